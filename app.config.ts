@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const defaults = require('./config/build-defaults.js');
+
+function setting(name: string, fallback: string): string {
+  // Read in Node at build time, never bundled, so a dynamic key is fine here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vexdal',
+  slug: 'vexdal',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: setting('VEXDAL_ANDROID_PACKAGE', defaults.androidPackage),
+    googleServicesFile: setting('VEXDAL_GOOGLE_SERVICES_FILE', defaults.googleServicesFile),
+    adaptiveIcon: {
+      backgroundColor: '#1A3A2A',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+  },
+  plugins: ['expo-image', 'expo-screen-orientation', '@react-native-firebase/app'],
+  extra: {
+    defaultWebviewUrl: setting('VEXDAL_DEFAULT_WEBVIEW_URL', defaults.defaultWebviewUrl),
+    remoteConfigDefaultUrl: setting('VEXDAL_REMOTE_CONFIG_DEFAULT_URL', defaults.remoteConfigDefaultUrl),
+    ipEchoUrl: setting('VEXDAL_IP_ECHO_URL', defaults.ipEchoUrl),
+  },
+});

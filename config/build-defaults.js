@@ -1,0 +1,14 @@
+// Defaults for the build settings, shared by app.config.ts and the app so the two never drift.
+// Operators override each with the environment variable named beside it.
+module.exports = {
+  // VEXDAL_DEFAULT_WEBVIEW_URL: the site shown when the cloud gives no address.
+  defaultWebviewUrl: 'https://example.com',
+  // VEXDAL_REMOTE_CONFIG_DEFAULT_URL: Remote Config's in-app default for "webview_url".
+  remoteConfigDefaultUrl: 'https://www.google.com',
+  // VEXDAL_IP_ECHO_URL: answers a GET with the caller's public IP as plain text.
+  ipEchoUrl: 'https://api.ipify.org',
+  // VEXDAL_ANDROID_PACKAGE: the Android application id.
+  androidPackage: 'com.vexdal.app',
+  // VEXDAL_GOOGLE_SERVICES_FILE: the operator's google-services.json.
+  googleServicesFile: './config/google-services.placeholder.json',
+};

@@ -1,0 +1,369 @@
+import {
+  BackendError,
+  formatPath,
+  type CloudBackend,
+  type DocumentData,
+  type DocumentPath,
+  type DocumentSnapshot,
+  type FieldMarker,
+  type RemoteConfigApi,
+  type RemoteConfigSettings,
+  type Unsubscribe,
+} from './cloud-backend';
+
+/** Every operation that can be told to fail or to take time. */
+export type MemoryOperation =
+  | 'initializeApp'
+  | 'getDocument'
+  | 'setDocument'
+  | 'updateDocument'
+  | 'listen'
+  | 'setDefaults'
+  | 'setConfigSettings'
+  | 'fetchAndActivate'
+  | 'getString';
+
+/** Shaped like Firestore's Timestamp so code and tests can treat both alike. */
+export class MemoryTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromMillis(ms: number): MemoryTimestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new MemoryTimestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: unknown): boolean {
+    return (
+      other instanceof MemoryTimestamp &&
+      other.seconds === this.seconds &&
+      other.nanoseconds === this.nanoseconds
+    );
+  }
+}
+
+class ServerTimestampMarker implements FieldMarker {
+  readonly __fieldMarker = true as const;
+}
+
+class IncrementMarker implements FieldMarker {
+  readonly __fieldMarker = true as const;
+  constructor(readonly by: number) {}
+}
+
+/** One write that reached the store, kept so tests can check what the app sent and in what order. */
+export interface RecordedWrite {
+  readonly op: 'setDocument' | 'updateDocument';
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+interface Failure {
+  readonly error: Error;
+  remaining: number; // Infinity for "always"
+}
+
+interface Subscription {
+  readonly key: string;
+  readonly onNext: (snapshot: DocumentSnapshot) => void;
+  readonly onError: (error: Error) => void;
+  active: boolean;
+  lastDelivered: string | undefined;
+}
+
+export interface MemoryBackendOptions {
+  /** Documents present before the app starts, keyed "collection/id". */
+  documents?: Record<string, DocumentData>;
+  /** The Remote Config server's published values. */
+  remoteConfigValues?: Record<string, string>;
+  /** The server clock used for the timestamp marker. */
+  now?: () => number;
+}
+
+function clone<T>(value: T): T {
+  if (value instanceof MemoryTimestamp) return value;
+  if (Array.isArray(value)) return value.map(clone) as T;
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = clone(v);
+    return out as T;
+  }
+  return value;
+}
+
+function fingerprint(data: DocumentData | undefined): string {
+  return JSON.stringify(data === undefined ? null : data, (_k, v) =>
+    v instanceof MemoryTimestamp ? { __ts: [v.seconds, v.nanoseconds] } : v,
+  );
+}
+
+/**
+ * Firestore and Remote Config in memory, with the semantics the services rely on.
+ * Serves the tests and the browser preview; any operation can be made to fail or to take time.
+ */
+export class MemoryBackend implements CloudBackend {
+  readonly writes: RecordedWrite[] = [];
+  private readonly _documents = new Map<string, DocumentData>();
+  private readonly _subscriptions = new Set<Subscription>();
+  private readonly _failures = new Map<MemoryOperation, Failure>();
+  private readonly _latency = new Map<MemoryOperation, number>();
+  private readonly _now: () => number;
+  private _appInitialized = false;
+  private _rcServer: Record<string, string>;
+  private _rcDefaults: Record<string, string> = {};
+  private _rcActive: Record<string, string> = {};
+  private _rcSettings: RemoteConfigSettings | undefined;
+
+  constructor(options: MemoryBackendOptions = {}) {
+    this._now = options.now ?? (() => Date.now());
+    this._rcServer = { ...(options.remoteConfigValues ?? {}) };
+    for (const [key, data] of Object.entries(options.documents ?? {})) {
+      this._documents.set(key, clone(data));
+    }
+  }
+
+  // ---- control, for tests and the preview (not part of CloudBackend) ----
+
+  /** The next `times` calls of `op` fail with `error` (a text becomes a BackendError). */
+  failNext(op: MemoryOperation, error: Error | string, times = 1): void {
+    this._failures.set(op, { error: toError(error), remaining: times });
+  }
+
+  failAlways(op: MemoryOperation, error: Error | string): void {
+    this._failures.set(op, { error: toError(error), remaining: Infinity });
+  }
+
+  clearFailure(op: MemoryOperation): void {
+    this._failures.delete(op);
+  }
+
+  /** Every later call of `op` takes `ms` before it acts (0 removes the delay). */
+  setLatency(op: MemoryOperation, ms: number): void {
+    this._latency.set(op, ms);
+  }
+
+  get appInitialized(): boolean {
+    return this._appInitialized;
+  }
+
+  get remoteConfigSettings(): RemoteConfigSettings | undefined {
+    return this._rcSettings;
+  }
+
+  get remoteConfigDefaults(): Record<string, string> {
+    return { ...this._rcDefaults };
+  }
+
+  /** The stored fields of a document, as a reader would see them (undefined when missing). */
+  peek(collection: string, id: string): DocumentData | undefined {
+    const data = this._documents.get(`${collection}/${id}`);
+    return data === undefined ? undefined : clone(data);
+  }
+
+  /** An operator's change from outside the app: replaces the document and notifies listeners. */
+  putDocument(collection: string, id: string, data: DocumentData): void {
+    this._store(`${collection}/${id}`, clone(data));
+  }
+
+  deleteDocument(collection: string, id: string): void {
+    this._store(`${collection}/${id}`, undefined);
+  }
+
+  /** Publishes Remote Config server values; they become active at the next fetch. */
+  setRemoteConfigValues(values: Record<string, string>): void {
+    this._rcServer = { ...values };
+  }
+
+  /** The listeners on a document report an error (the subscriptions stay open). */
+  emitListenerError(collection: string, id: string, error: Error | string): void {
+    const key = `${collection}/${id}`;
+    const err = toError(error);
+    for (const sub of [...this._subscriptions]) {
+      if (sub.active && sub.key === key) deliver(0, () => sub.active && sub.onError(err));
+    }
+  }
+
+  /** How many live subscriptions are open on a document. */
+  listenerCount(collection: string, id: string): number {
+    const key = `${collection}/${id}`;
+    return [...this._subscriptions].filter((s) => s.active && s.key === key).length;
+  }
+
+  // ---- CloudBackend ----
+
+  async initializeApp(): Promise<void> {
+    await this._begin('initializeApp', false);
+    this._appInitialized = true;
+  }
+
+  assertDefaultApp(): void {
+    if (!this._appInitialized) {
+      throw new BackendError(
+        'no-app',
+        "[core/no-app] No Firebase App '[DEFAULT]' has been created - call initializeApp()",
+      );
+    }
+  }
+
+  async getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
+    await this._begin('getDocument');
+    return this._snapshot(formatPath(path));
+  }
+
+  async setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
+    await this._begin('setDocument');
+    const key = formatPath(path);
+    this.writes.push({ op: 'setDocument', path: key, data: { ...data } });
+    const resolved: DocumentData = {};
+    for (const [field, value] of Object.entries(data)) {
+      resolved[field] = this._resolve(value, undefined);
+    }
+    this._store(key, resolved);
+  }
+
+  async updateDocument(path: DocumentPath, data: DocumentData): Promise<void> {
+    await this._begin('updateDocument');
+    const key = formatPath(path);
+    const current = this._documents.get(key);
+    if (current === undefined) {
+      throw new BackendError(
+        'not-found',
+        `[firestore/not-found] No document to update: ${key}`,
+      );
+    }
+    this.writes.push({ op: 'updateDocument', path: key, data: { ...data } });
+    const next = clone(current);
+    for (const [field, value] of Object.entries(data)) {
+      next[field] = this._resolve(value, current[field]);
+    }
+    this._store(key, next);
+  }
+
+  onDocumentSnapshot(
+    path: DocumentPath,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    this.assertDefaultApp();
+    const sub: Subscription = {
+      key: formatPath(path),
+      onNext,
+      onError,
+      active: true,
+      lastDelivered: undefined,
+    };
+    this._subscriptions.add(sub);
+    const failure = this._takeFailure('listen');
+    deliver(this._latency.get('listen') ?? 0, () => {
+      if (!sub.active) return;
+      if (failure) sub.onError(failure);
+      else this._deliverTo(sub);
+    });
+    return () => {
+      sub.active = false;
+      this._subscriptions.delete(sub);
+    };
+  }
+
+  serverTimestamp(): FieldMarker {
+    return new ServerTimestampMarker();
+  }
+
+  increment(n: number): FieldMarker {
+    return new IncrementMarker(n);
+  }
+
+  remoteConfig(): RemoteConfigApi {
+    this.assertDefaultApp();
+    return {
+      setDefaults: async (defaults) => {
+        await this._begin('setDefaults');
+        this._rcDefaults = { ...defaults };
+      },
+      setConfigSettings: async (settings) => {
+        await this._begin('setConfigSettings');
+        this._rcSettings = { ...settings };
+      },
+      fetchAndActivate: async () => {
+        await this._begin('fetchAndActivate');
+        const changed = fingerprint(this._rcServer) !== fingerprint(this._rcActive);
+        this._rcActive = { ...this._rcServer };
+        return changed;
+      },
+      getString: async (key) => {
+        await this._begin('getString');
+        return this._rcActive[key] ?? this._rcDefaults[key] ?? '';
+      },
+    };
+  }
+
+  // ---- inner working ----
+
+  private async _begin(op: MemoryOperation, needsApp = true): Promise<void> {
+    if (needsApp) this.assertDefaultApp();
+    const ms = this._latency.get(op) ?? 0;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    const failure = this._takeFailure(op);
+    if (failure) throw failure;
+  }
+
+  private _takeFailure(op: MemoryOperation): Error | undefined {
+    const failure = this._failures.get(op);
+    if (!failure) return undefined;
+    failure.remaining -= 1;
+    if (failure.remaining <= 0) this._failures.delete(op);
+    return failure.error;
+  }
+
+  private _resolve(value: unknown, previous: unknown): unknown {
+    if (value instanceof ServerTimestampMarker) return MemoryTimestamp.fromMillis(this._now());
+    if (value instanceof IncrementMarker) {
+      return (typeof previous === 'number' ? previous : 0) + value.by;
+    }
+    return clone(value);
+  }
+
+  private _snapshot(key: string): DocumentSnapshot {
+    const data = this._documents.get(key);
+    return data === undefined ? { exists: false, data: undefined } : { exists: true, data: clone(data) };
+  }
+
+  private _store(key: string, data: DocumentData | undefined): void {
+    if (data === undefined) this._documents.delete(key);
+    else this._documents.set(key, data);
+    for (const sub of [...this._subscriptions]) {
+      if (sub.key === key && sub.lastDelivered !== undefined) {
+        deliver(0, () => this._deliverTo(sub));
+      }
+    }
+  }
+
+  private _deliverTo(sub: Subscription): void {
+    if (!sub.active) return;
+    const snapshot = this._snapshot(sub.key);
+    const print = fingerprint(snapshot.data);
+    if (print === sub.lastDelivered) return; // metadata-only change: nothing to deliver
+    sub.lastDelivered = print;
+    sub.onNext(snapshot);
+  }
+}
+
+function toError(error: Error | string): Error {
+  return typeof error === 'string' ? new BackendError('unavailable', error) : error;
+}
+
+// Snapshots arrive in a later turn, as the real SDK delivers them.
+function deliver(ms: number, fn: () => void): void {
+  if (ms > 0) setTimeout(fn, ms);
+  else void Promise.resolve().then(fn);
+}
