@@ -1,0 +1,189 @@
+import type { AppDeps } from '../app-deps';
+import { FakePushClient } from '../../test/fake-push-client';
+import type { DocumentData } from './cloud-backend';
+import { MemoryBackend } from './memory-backend';
+
+const appId = '8f1c2d3e-4b5a-6978-8a9b-0c1d2e3f4a5b';
+
+const starting = `OneSignal: Initializing with App ID: ${appId}`;
+const success = 'OneSignal: Initialized successfully';
+const notConfigured = 'OneSignal: App ID not configured';
+const startedWith = (id: string) => [
+  { op: 'setLogLevel', level: 6 },
+  { op: 'initialize', appId: id },
+  { op: 'requestPermission', fallbackToSettings: true },
+  { op: 'addClickListener' },
+  { op: 'addForegroundWillDisplayListener' },
+];
+const startedCalls = startedWith(appId);
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A fresh process: new singleton, a backend holding `settings` (or no document), a fake push client. */
+async function start(settings: DocumentData | undefined) {
+  jest.resetModules();
+  // A fresh module registry is the only way to a fresh process-wide singleton.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { provideAppDeps } = require('../app-deps') as typeof import('../app-deps');
+  const { OneSignalService } = require('./onesignal-service') as typeof import('./onesignal-service');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const backend = new MemoryBackend({
+    documents: settings === undefined ? {} : { 'settings/onesignal': settings },
+  });
+  await backend.initializeApp();
+  const push = new FakePushClient();
+  const lines: string[] = [];
+  // The service needs only these three; anything else it touched would be undefined and fail.
+  provideAppDeps({ backend, push, log: (line: string) => lines.push(line) } as Partial<AppDeps> as AppDeps);
+  return { service: OneSignalService.instance, backend, push, lines };
+}
+
+function expectErrorLines(lines: string[], errorLine: string) {
+  expect(lines).toHaveLength(2);
+  expect(lines[0]).toBe(errorLine);
+  expect(lines[1]).toMatch(/^OneSignal: Stack trace - .*\n\s+at /s);
+}
+
+describe('OneSignalService.initialize by settings document', () => {
+  test.each<{
+    name: string;
+    settings: DocumentData | undefined;
+    lines: string[];
+    startedWith: string | undefined;
+  }>([
+    { name: 'missing document', settings: undefined, lines: ['OneSignal: No settings found in Firestore'], startedWith: undefined },
+    { name: 'document without fields', settings: {}, lines: [notConfigured], startedWith: undefined },
+    { name: 'null appId', settings: { appId: null }, lines: [notConfigured], startedWith: undefined },
+    { name: 'empty appId', settings: { appId: '' }, lines: [notConfigured], startedWith: undefined },
+    { name: 'valid appId beside other fields', settings: { appId, note: 'ignored' }, lines: [starting, success], startedWith: appId },
+    // Passed unchanged: the push client, not the app, decides what a valid id looks like.
+    { name: 'appId of spaces', settings: { appId: '  ' }, lines: ['OneSignal: Initializing with App ID:   ', success], startedWith: '  ' },
+  ])('$name', async ({ settings, lines, startedWith: id }) => {
+    const { service, push, lines: logged } = await start(settings);
+
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(logged).toEqual(lines);
+    expect(push.calls).toEqual(id === undefined ? [] : startedWith(id));
+
+    // Only a success makes later calls silent; every other outcome reads the document again.
+    logged.length = 0;
+    await service.initialize();
+    expect(logged).toEqual(id === undefined ? lines : []);
+  });
+
+  test('a number as appId is a failure, leaves the push client alone and is retried', async () => {
+    const { service, push, backend, lines } = await start({ appId: 42 });
+
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expectErrorLines(lines, 'OneSignal: Error initializing - appId must be text, found number');
+    expect(push.calls).toEqual([]);
+
+    backend.putDocument('settings', 'onesignal', { appId });
+    lines.length = 0;
+    await service.initialize();
+    expect(lines).toEqual([starting, success]);
+  });
+});
+
+describe('OneSignalService.initialize with a valid appId', () => {
+  test('starts the push client, then logs the permission line once the user answers', async () => {
+    const { service, push, lines } = await start({ appId });
+
+    await service.initialize();
+    expect(push.calls).toEqual(startedCalls);
+    await flush();
+    expect(lines).toEqual([starting, success]);
+
+    push.answerPermission(true);
+    await flush();
+    expect(lines).toEqual([starting, success, 'OneSignal: Permission requested']);
+  });
+
+  test.each([
+    { name: 'user denies', answer: (p: FakePushClient) => p.answerPermission(false), line: 'OneSignal: Permission requested' },
+    {
+      name: 'request fails',
+      answer: (p: FakePushClient) => p.failPermission(new Error('No current activity to show the prompt')),
+      line: 'OneSignal: Permission error - No current activity to show the prompt',
+    },
+  ])('permission: $name still counts as initialised', async ({ answer, line }) => {
+    const { service, push, lines } = await start({ appId });
+    await service.initialize();
+
+    answer(push);
+    await flush();
+    expect(lines).toEqual([starting, success, line]);
+
+    const callsBefore = [...push.calls];
+    await service.initialize();
+    expect(lines).toEqual([starting, success, line]);
+    expect(push.calls).toEqual(callsBefore);
+  });
+
+  test('a second call after success registers no second pair of listeners', async () => {
+    const { service, push, lines } = await start({ appId });
+    await service.initialize();
+    await service.initialize();
+    expect(lines).toEqual([starting, success]);
+    expect(push.calls).toEqual(startedCalls);
+
+    // Doubled listeners would show the notification twice and log the click twice.
+    push.receiveInForeground('n-1');
+    push.tapNotification();
+    expect(push.calls.slice(startedCalls.length)).toEqual([
+      { op: 'displayNotification', notificationId: 'n-1' },
+    ]);
+    expect(lines).toEqual([starting, success, 'OneSignal: Notification clicked']);
+  });
+
+  test('a foreground notification is displayed by its own id', async () => {
+    const { service, push } = await start({ appId });
+    await service.initialize();
+
+    push.receiveInForeground('a-17');
+    push.receiveInForeground('b-42');
+    expect(push.calls.slice(startedCalls.length)).toEqual([
+      { op: 'displayNotification', notificationId: 'a-17' },
+      { op: 'displayNotification', notificationId: 'b-42' },
+    ]);
+  });
+
+  test('a click only logs', async () => {
+    const { service, push, lines } = await start({ appId });
+    await service.initialize();
+
+    push.tapNotification();
+    expect(lines).toEqual([starting, success, 'OneSignal: Notification clicked']);
+    expect(push.calls).toEqual(startedCalls);
+  });
+});
+
+describe('OneSignalService.initialize failures', () => {
+  test.each([
+    {
+      name: 'reading the settings fails',
+      breakIt: (b: MemoryBackend) =>
+        b.failNext('getDocument', 'Failed to get document because the client is offline.'),
+      line: 'OneSignal: Error initializing - Failed to get document because the client is offline.',
+    },
+    {
+      name: 'the push client throws at once',
+      breakIt: (_b: MemoryBackend, p: FakePushClient) =>
+        p.failNext('initialize', new Error('RNOneSignal native module missing')),
+      line: 'OneSignal: Error initializing - RNOneSignal native module missing',
+      before: [starting],
+    },
+  ])('$name: two error lines, not initialised', async ({ breakIt, line, before = [] }) => {
+    const { service, backend, push, lines } = await start({ appId });
+    breakIt(backend, push);
+
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(lines.slice(0, before.length)).toEqual(before);
+    expectErrorLines(lines.slice(before.length), line);
+
+    // Not initialised: the next start-up run tries again and gets through.
+    lines.length = 0;
+    await service.initialize();
+    expect(lines).toEqual([starting, success]);
+  });
+});

@@ -1,0 +1,76 @@
+import { appDeps } from '../app-deps';
+import { errorText } from '../platform/log';
+import { documentPath } from './cloud-backend';
+
+const settingsPath = documentPath('settings', 'onesignal');
+
+// Verbose: the push client's own logcat output is what tells why a device gets no pushes.
+const pushClientLogLevel = 6;
+
+/** Joins the app to OneSignal push with the app id the operator keeps in the cloud. */
+export class OneSignalService {
+  private static _instance: OneSignalService | undefined;
+
+  private _isInitialized = false;
+
+  private constructor() {}
+
+  private static _internal(): OneSignalService {
+    return new OneSignalService();
+  }
+
+  static get instance(): OneSignalService {
+    if (!OneSignalService._instance) OneSignalService._instance = OneSignalService._internal();
+    return OneSignalService._instance;
+  }
+
+  /** Never rejects: without push the app still shows its site. */
+  async initialize(): Promise<void> {
+    if (this._isInitialized) return;
+    const { backend, log, push } = appDeps();
+    try {
+      const snapshot = await backend.getDocument(settingsPath);
+      if (!snapshot.exists) {
+        log('OneSignal: No settings found in Firestore');
+        return;
+      }
+      const appId = readAppId(snapshot.data?.appId);
+      if (appId === undefined || appId === '') {
+        log('OneSignal: App ID not configured');
+        return;
+      }
+      log(`OneSignal: Initializing with App ID: ${appId}`);
+      push.setLogLevel(pushClientLogLevel);
+      push.initialize(appId);
+      // The user's answer does not change anything here; the prompt only has to have been shown.
+      push.requestPermission(true).then(
+        () => log('OneSignal: Permission requested'),
+        (error: unknown) => log(`OneSignal: Permission error - ${errorText(error)}`),
+      );
+      push.addClickListener(() => log('OneSignal: Notification clicked'));
+      push.addForegroundWillDisplayListener((notificationId) =>
+        push.displayNotification(notificationId),
+      );
+      this._isInitialized = true;
+      log('OneSignal: Initialized successfully');
+    } catch (error) {
+      log(`OneSignal: Error initializing - ${errorText(error)}`);
+      log(`OneSignal: Stack trace - ${stackText(error)}`);
+    }
+  }
+}
+
+/** Absent and null both mean "not configured"; any other non-text value is the operator's mistake. */
+function readAppId(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new TypeError(`appId must be text, found ${typeof value}`);
+  }
+  return value;
+}
+
+function stackText(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  // A thrown non-Error carries no trace; the catch site's is the nearest there is.
+  return (new Error().stack ?? '').split('\n').slice(1).join('\n');
+}
