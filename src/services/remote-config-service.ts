@@ -1,0 +1,138 @@
+import { appDeps } from '../app-deps';
+import { defaultWebviewUrl, remoteConfigDefaultUrl } from '../build-settings';
+import { errorText } from '../platform/log';
+import { reportUnhandledError } from '../platform/unhandled-error';
+import { BroadcastChannel, type ValueStream } from './broadcast';
+import { documentPath, type DocumentSnapshot, type Unsubscribe } from './cloud-backend';
+
+export type UrlStream = ValueStream<string>;
+
+const configDocument = documentPath('config', 'app');
+const urlField = 'webviewUrl';
+const remoteConfigKey = 'webview_url';
+const fetchTimeoutSeconds = 60;
+const minimumFetchIntervalSeconds = 0;
+const listenerRetryDelayMs = 5000;
+
+/** The operator's address, or undefined when the document gives none (missing, absent, null). */
+function addressIn(snapshot: DocumentSnapshot): unknown {
+  if (!snapshot.exists) return undefined;
+  const value = snapshot.data?.[urlField];
+  return value === null ? undefined : value;
+}
+
+function requireText(value: unknown): string {
+  if (typeof value !== 'string') {
+    throw new TypeError(`"${urlField}" holds ${describe(value)}, expected text`);
+  }
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  return `a value of type ${typeof value}`;
+}
+
+/** Which site the app shows, resolved from the cloud and kept current by a live listener. */
+export class RemoteConfigService {
+  private static _instance: RemoteConfigService | undefined;
+
+  static get instance(): RemoteConfigService {
+    return (RemoteConfigService._instance ??= RemoteConfigService._internal());
+  }
+
+  private static _internal(): RemoteConfigService {
+    return new RemoteConfigService();
+  }
+
+  private _webviewUrl: string = defaultWebviewUrl;
+  private readonly _urlController = new BroadcastChannel<string>();
+  private _configSubscription: Unsubscribe | undefined;
+
+  private constructor() {}
+
+  get webviewUrl(): string {
+    return this._webviewUrl;
+  }
+
+  /** Each read is a new view of the one change broadcast. */
+  get urlStream(): UrlStream {
+    return this._urlController.stream();
+  }
+
+  async initialize(): Promise<void> {
+    const { backend, log } = appDeps();
+    try {
+      const remoteConfig = backend.remoteConfig();
+      await remoteConfig.setDefaults({ [remoteConfigKey]: remoteConfigDefaultUrl });
+      await remoteConfig.setConfigSettings({ fetchTimeoutSeconds, minimumFetchIntervalSeconds });
+      await this.fetchAndActivate();
+      log(`RemoteConfig: Initialized with URL: ${this._webviewUrl}`);
+    } catch (error) {
+      try {
+        log(`RemoteConfig: Error initializing - ${errorText(error)}`);
+      } finally {
+        this._startListening();
+      }
+      return;
+    }
+    this._startListening();
+  }
+
+  /** Resolves the address and stores it without broadcasting; never fails. */
+  async fetchAndActivate(): Promise<void> {
+    const { backend, log } = appDeps();
+    try {
+      const snapshot = await backend.getDocument(configDocument);
+      const address = addressIn(snapshot);
+      if (address !== undefined) {
+        this._webviewUrl = requireText(address);
+        log(`RemoteConfig: Got URL from Firestore: ${this._webviewUrl}`);
+        return;
+      }
+      const remoteConfig = backend.remoteConfig();
+      await remoteConfig.fetchAndActivate();
+      const fromRemoteConfig = await remoteConfig.getString(remoteConfigKey);
+      this._webviewUrl = fromRemoteConfig;
+      log(`RemoteConfig: Got URL from RemoteConfig: ${fromRemoteConfig}`);
+    } catch (error) {
+      log(`RemoteConfig: Error fetching - ${errorText(error)}`);
+    }
+  }
+
+  private _startListening(): void {
+    const { backend } = appDeps();
+    this._configSubscription?.();
+    this._configSubscription = backend.onDocumentSnapshot(
+      configDocument,
+      (snapshot) => {
+        // The backend is not ours to fail into; a bad value must not end the subscription.
+        try {
+          this._onConfigSnapshot(snapshot);
+        } catch (error) {
+          reportUnhandledError(error);
+        }
+      },
+      (error) => this._onConfigError(error),
+    );
+  }
+
+  private _onConfigSnapshot(snapshot: DocumentSnapshot): void {
+    const address = addressIn(snapshot);
+    if (address === undefined || address === this._webviewUrl) return;
+    const url = requireText(address);
+    this._webviewUrl = url;
+    this._urlController.add(url);
+    appDeps().log(`RemoteConfig: URL changed to: ${url}`);
+  }
+
+  private _onConfigError(error: Error): void {
+    const { log } = appDeps();
+    log(`RemoteConfig: Firestore listener error - ${errorText(error)}`);
+    // The failed subscription stays until this retry replaces it; every error gets its own retry.
+    setTimeout(() => {
+      appDeps().log('RemoteConfig: Retrying Firestore listener...');
+      this._startListening();
+    }, listenerRetryDelayMs);
+  }
+}
