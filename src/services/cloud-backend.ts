@@ -46,6 +46,30 @@ export class BackendError extends Error {
   }
 }
 
+/**
+ * An SDK failure as a BackendError, keeping the SDK's own text and trace. Native errors carry a
+ * namespaced code ("firestore/not-found"); callers compare the bare code, as the web SDK gives it.
+ */
+export function toBackendError(error: unknown, fallbackCode = 'unknown'): BackendError {
+  if (error instanceof BackendError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  const bare =
+    typeof code === 'string' && code !== '' ? code.slice(code.indexOf('/') + 1) : fallbackCode;
+  const wrapped = new BackendError(bare, message);
+  if (error instanceof Error && error.stack) wrapped.stack = error.stack;
+  return wrapped;
+}
+
+/** Runs one SDK call so that whatever it throws or rejects with arrives as a BackendError. */
+export async function guarded<T>(work: () => Promise<T> | T, fallbackCode?: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toBackendError(error, fallbackCode);
+  }
+}
+
 export interface RemoteConfigSettings {
   readonly fetchTimeoutSeconds: number;
   readonly minimumFetchIntervalSeconds: number;

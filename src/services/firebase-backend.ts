@@ -9,15 +9,18 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
+  type DocumentSnapshot as SdkDocumentSnapshot,
 } from '@react-native-firebase/firestore';
 import {
   fetchAndActivate,
   getRemoteConfig,
   getString,
+  type RemoteConfigSettings as SdkRemoteConfigSettings,
 } from '@react-native-firebase/remote-config';
 
 import {
-  BackendError,
+  guarded,
+  toBackendError,
   type CloudBackend,
   type DocumentData,
   type DocumentPath,
@@ -27,35 +30,33 @@ import {
   type Unsubscribe,
 } from './cloud-backend';
 
-function toBackendError(error: unknown): BackendError {
-  if (error instanceof BackendError) return error;
-  const code = (error as { code?: unknown })?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  return new BackendError(typeof code === 'string' ? code : 'unknown', message);
+function syncGuarded<T>(work: () => T, fallbackCode?: string): T {
+  try {
+    return work();
+  } catch (error) {
+    throw toBackendError(error, fallbackCode);
+  }
 }
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toBackendError(error);
-  }
+function toSnapshot(snap: SdkDocumentSnapshot): DocumentSnapshot {
+  const exists = snap.exists();
+  return { exists, data: exists ? (snap.data() as DocumentData) : undefined };
+}
+
+/** The instance methods that the modular API lacks: unlike its property setters they can be awaited. */
+interface AwaitableRemoteConfig {
+  setDefaults(defaults: Record<string, string>): Promise<unknown>;
+  setConfigSettings(settings: SdkRemoteConfigSettings): Promise<unknown>;
 }
 
 export class FirebaseBackend implements CloudBackend {
-  async initializeApp(): Promise<void> {
+  initializeApp(): Promise<void> {
     // The default app is created natively from google-services.json; taking it proves it exists.
-    await guarded(async () => {
-      getApp();
-    });
+    return guarded(() => void getApp(), 'no-app');
   }
 
   assertDefaultApp(): void {
-    try {
-      getApp();
-    } catch (error) {
-      throw toBackendError(error);
-    }
+    syncGuarded(() => getApp(), 'no-app');
   }
 
   private _ref(path: DocumentPath) {
@@ -63,11 +64,7 @@ export class FirebaseBackend implements CloudBackend {
   }
 
   getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
-    return guarded(async () => {
-      const snap = await getDoc(this._ref(path));
-      const exists = snap.exists();
-      return { exists, data: exists ? (snap.data() as DocumentData) : undefined };
-    });
+    return guarded(async () => toSnapshot(await getDoc(this._ref(path))));
   }
 
   setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
@@ -83,20 +80,13 @@ export class FirebaseBackend implements CloudBackend {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    const ref = (() => {
-      try {
-        return this._ref(path);
-      } catch (error) {
-        throw toBackendError(error);
-      }
-    })();
-    return onSnapshot(
-      ref,
-      (snap) => {
-        const exists = snap.exists();
-        onNext({ exists, data: exists ? (snap.data() as DocumentData) : undefined });
-      },
-      (error) => onError(toBackendError(error)),
+    return syncGuarded(() =>
+      onSnapshot(
+        this._ref(path),
+        { includeMetadataChanges: false },
+        (snap) => onNext(toSnapshot(snap)),
+        (error) => onError(toBackendError(error)),
+      ),
     );
   }
 
@@ -109,32 +99,20 @@ export class FirebaseBackend implements CloudBackend {
   }
 
   remoteConfig(): RemoteConfigApi {
-    let rc: ReturnType<typeof getRemoteConfig>;
-    try {
-      rc = getRemoteConfig(getApp());
-    } catch (error) {
-      throw toBackendError(error);
-    }
-    // The modular API only offers setters for these; the instance methods can be awaited.
-    const awaitable = rc as unknown as {
-      setDefaults(defaults: Record<string, string>): Promise<unknown>;
-      setConfigSettings(settings: {
-        fetchTimeMillis: number;
-        minimumFetchIntervalMillis: number;
-      }): Promise<unknown>;
-    };
+    const rc = syncGuarded(() => getRemoteConfig(getApp()), 'no-app');
+    const awaitable = rc as unknown as AwaitableRemoteConfig;
     return {
       setDefaults: (defaults) => guarded(async () => void (await awaitable.setDefaults(defaults))),
       setConfigSettings: (settings) =>
         guarded(
           async () =>
             void (await awaitable.setConfigSettings({
-              fetchTimeMillis: settings.fetchTimeoutSeconds * 1000,
+              fetchTimeoutMillis: settings.fetchTimeoutSeconds * 1000,
               minimumFetchIntervalMillis: settings.minimumFetchIntervalSeconds * 1000,
             })),
         ),
       fetchAndActivate: () => guarded(() => fetchAndActivate(rc)),
-      getString: (key) => guarded(async () => getString(rc, key)),
+      getString: (key) => guarded(() => getString(rc, key)),
     };
   }
 }

@@ -101,10 +101,17 @@ function clone<T>(value: T): T {
   return value;
 }
 
+// Field order carries no meaning in a document, so equal maps must print alike.
 function fingerprint(data: DocumentData | undefined): string {
-  return JSON.stringify(data === undefined ? null : data, (_k, v) =>
-    v instanceof MemoryTimestamp ? { __ts: [v.seconds, v.nanoseconds] } : v,
-  );
+  return JSON.stringify(data === undefined ? null : data, (_k, v: unknown) => {
+    if (v instanceof MemoryTimestamp) return { __ts: [v.seconds, v.nanoseconds] };
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+      return Object.fromEntries(
+        Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+      );
+    }
+    return v;
+  });
 }
 
 /**
@@ -210,7 +217,7 @@ export class MemoryBackend implements CloudBackend {
     if (!this._appInitialized) {
       throw new BackendError(
         'no-app',
-        "[core/no-app] No Firebase App '[DEFAULT]' has been created - call initializeApp()",
+        "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
       );
     }
   }
@@ -238,7 +245,7 @@ export class MemoryBackend implements CloudBackend {
     if (current === undefined) {
       throw new BackendError(
         'not-found',
-        `[firestore/not-found] No document to update: ${key}`,
+        '[firestore/not-found] Some requested document was not found.',
       );
     }
     this.writes.push({ op: 'updateDocument', path: key, data: { ...data } });

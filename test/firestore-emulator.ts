@@ -1,0 +1,148 @@
+// Google's Firestore emulator for tests: started on a free port in its own process group, so
+// stopping it also ends the Java child that its launcher script leaves behind.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { get } from 'node:http';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const DEFAULT_LAUNCHER =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+/** The launcher to use: FIRESTORE_EMULATOR_BIN, else where Debian's package puts it. */
+export function emulatorLauncher(): string | undefined {
+  const launcher = process.env.FIRESTORE_EMULATOR_BIN || DEFAULT_LAUNCHER;
+  return existsSync(launcher) ? launcher : undefined;
+}
+
+export const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} { allow read, write: if true; }
+  }
+}
+`;
+
+export interface RunningEmulator {
+  readonly host: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // the group is already gone
+  }
+}
+
+// node:http rather than fetch: the react-native jest setup replaces the global fetch.
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = get(url, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.on('error', () => resolve(false));
+    request.setTimeout(1_000, () => request.destroy());
+  });
+}
+
+async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`Firestore emulator exited with ${child.exitCode}:\n${output()}`);
+    }
+    if (await answers(url)) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`Firestore emulator did not answer at ${url}:\n${output()}`);
+}
+
+/** Starts the emulator with the given rules text and waits until it answers. */
+export async function startFirestoreEmulator(
+  launcher: string,
+  rules: string = OPEN_RULES,
+): Promise<RunningEmulator> {
+  const dir = mkdtempSync(join(tmpdir(), 'vexdal-firestore-'));
+  const rulesFile = join(dir, 'firestore.rules');
+  writeFileSync(rulesFile, rules);
+  const host = '127.0.0.1';
+  const port = await freePort();
+  const child = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout?.on('data', (chunk) => (log += String(chunk)));
+  child.stderr?.on('data', (chunk) => (log += String(chunk)));
+
+  const stop = async () => {
+    killGroup(child, 'SIGTERM');
+    const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5_000);
+    await exited(child);
+    clearTimeout(timer);
+    killGroup(child, 'SIGKILL'); // the Java child may outlive the launcher
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitUntilReady(`http://${host}:${port}/`, child, () => log);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { host, port, stop };
+}
+
+/**
+ * `describe` that runs its block against the emulator where it is installed, and otherwise says
+ * so in one line and skips. The block gets a getter, valid once its beforeAll has run.
+ */
+export function describeWithEmulator(
+  name: string,
+  rules: string,
+  block: (emulator: () => RunningEmulator) => void,
+): void {
+  const launcher = emulatorLauncher();
+  if (!launcher) {
+    // a plain line, without the trace that jest adds to console output
+    process.stderr.write('Firestore emulator not installed: skipping emulator half\n');
+    describe.skip(name, () => block(() => undefined as never));
+    return;
+  }
+  describe(name, () => {
+    let running: RunningEmulator | undefined;
+    beforeAll(async () => {
+      running = await startFirestoreEmulator(launcher, rules);
+    }, 90_000);
+    afterAll(async () => {
+      await running?.stop();
+    }, 30_000);
+    block(() => {
+      if (!running) throw new Error('Firestore emulator is not running');
+      return running;
+    });
+  });
+}
