@@ -2,6 +2,7 @@ import type { AppDeps } from '../app-deps';
 import { FirebaseBackend } from '../services/firebase-backend';
 import { systemClock } from './clock';
 import { consoleLog } from './log';
+import { OneSignalPushClient } from './onesignal-push-client';
 
 /** The real adapters of the Android build. */
 export function createPlatformDeps(): AppDeps {
@@ -12,7 +13,7 @@ export function createPlatformDeps(): AppDeps {
     preferences: notYet('preferences'),
     deviceInfo: notYet('deviceInfo'),
     http: notYet('http'),
-    push: notYet('push'),
+    push: new OneSignalPushClient(),
   };
 }
 

@@ -1,0 +1,58 @@
+// The adapter over the SDK's real JavaScript layer, with only its native module faked: shows
+// that a foreground notification the app displays reaches the native side once, by its id.
+import { NativeModules } from 'react-native';
+
+type Handler = (payload: unknown) => void;
+
+function fakeNativeModule() {
+  const emitters = new Map<string, Handler[]>();
+  const calls: { method: string; args: unknown[] }[] = [];
+  const native = new Proxy({} as Record<string, unknown>, {
+    get(_target, method: string) {
+      if (method.startsWith('on')) {
+        return (handler: Handler) => {
+          emitters.set(method, [...(emitters.get(method) ?? []), handler]);
+          return { remove: () => undefined };
+        };
+      }
+      return (...args: unknown[]) => {
+        calls.push({ method, args });
+        return Promise.resolve(null);
+      };
+    },
+  });
+  const emit = (event: string, payload: unknown) => {
+    for (const handler of emitters.get(event) ?? []) handler(payload);
+  };
+  return { native, calls, emit };
+}
+
+function load() {
+  const fake = fakeNativeModule();
+  let client!: import('./onesignal-push-client').OneSignalPushClient;
+  jest.isolateModules(() => {
+    NativeModules.OneSignal = fake.native;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { OneSignalPushClient } = require('./onesignal-push-client') as typeof import('./onesignal-push-client');
+    client = new OneSignalPushClient();
+  });
+  return { client, ...fake };
+}
+
+afterEach(() => {
+  delete NativeModules.OneSignal;
+});
+
+const payload = (notificationId: string) => ({ notificationId, body: 'Yeni kampanya', rawPayload: {} });
+
+test('a displayed foreground notification reaches the native display once, by its id', () => {
+  const { client, calls, emit } = load();
+  client.addForegroundWillDisplayListener((id) => client.displayNotification(id));
+
+  emit('onNotificationWillDisplay', payload('n-7'));
+
+  expect(calls.filter((c) => c.method === 'displayNotification')).toEqual([
+    { method: 'displayNotification', args: ['n-7'] },
+  ]);
+  expect(calls.some((c) => c.method === 'preventDefault')).toBe(false);
+});

@@ -1,0 +1,42 @@
+// The only importer of react-native-onesignal: maps PushClient onto its v5 API.
+import { OneSignal, type LogLevel, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+
+import type { PushClient } from './push-client';
+
+export class OneSignalPushClient implements PushClient {
+  // The SDK displays through the event's notification object, so the event is kept by id while
+  // its listener runs. Afterwards the SDK has shown it unless told not to, so nothing is kept.
+  private readonly _arriving = new Map<string, NotificationWillDisplayEvent>();
+
+  setLogLevel(level: number): void {
+    OneSignal.Debug.setLogLevel(level as LogLevel);
+  }
+
+  initialize(appId: string): void {
+    OneSignal.initialize(appId);
+  }
+
+  requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+  }
+
+  addClickListener(listener: () => void): void {
+    OneSignal.Notifications.addEventListener('click', () => listener());
+  }
+
+  addForegroundWillDisplayListener(listener: (notificationId: string) => void): void {
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+      const notificationId = event.getNotification().notificationId;
+      this._arriving.set(notificationId, event);
+      try {
+        listener(notificationId);
+      } finally {
+        this._arriving.delete(notificationId);
+      }
+    });
+  }
+
+  displayNotification(notificationId: string): void {
+    this._arriving.get(notificationId)?.getNotification().display();
+  }
+}
