@@ -28,11 +28,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The OneSignal SDK's manifest brings it too; the app's own manifest states what it prompts for.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     favicon: './assets/favicon.png',
   },
-  plugins: ['expo-image', 'expo-screen-orientation', '@react-native-firebase/app'],
+  plugins: [
+    'expo-image',
+    'expo-screen-orientation',
+    '@react-native-firebase/app',
+    // `mode` only sets the iOS push entitlement; the Android side needs no options.
+    ['onesignal-expo-plugin', { mode: 'production' }],
+  ],
   extra: {
     defaultWebviewUrl: setting('VEXDAL_DEFAULT_WEBVIEW_URL', defaults.defaultWebviewUrl),
     remoteConfigDefaultUrl: setting('VEXDAL_REMOTE_CONFIG_DEFAULT_URL', defaults.remoteConfigDefaultUrl),

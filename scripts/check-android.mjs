@@ -46,6 +46,25 @@ try {
   check('google-services.json copied into the app', existsSync(join(android, 'app', 'google-services.json')));
   check('main activity locked to portrait', /android:screenOrientation="portrait"/.test(manifest));
   check('INTERNET permission', manifest.includes('android.permission.INTERNET'));
+  check('POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS'));
+
+  // Gradle links native modules from this command's answer at build time; prebuild writes no trace.
+  const linked = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'], {
+      cwd: project,
+      maxBuffer: 64 * 1024 * 1024,
+    }).toString(),
+  ).dependencies;
+  const oneSignal = linked['react-native-onesignal']?.platforms?.android;
+  check(
+    'OneSignal native module autolinked for Android',
+    oneSignal?.packageInstance === 'new ReactNativeOneSignalPackage()',
+  );
+  check(
+    'OneSignal module pulls the OneSignal Android notifications SDK',
+    oneSignal !== undefined &&
+      /com\.onesignal:(OneSignal|notifications):/.test(readFileSync(join(oneSignal.sourceDir, 'build.gradle'), 'utf8')),
+  );
 } finally {
   if (keep) console.log(`scratch kept at ${scratch}`);
   else rmSync(scratch, { recursive: true, force: true });
