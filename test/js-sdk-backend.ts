@@ -78,6 +78,11 @@ export class JsSdkBackend implements CloudBackend {
     this._db = undefined;
   }
 
+  /** The SDK's own handle, for requests outside CloudBackend (queries, deletes). */
+  get firestore(): Firestore {
+    return this._firestore();
+  }
+
   private _firestore(): Firestore {
     if (!this._db) throw new BackendError('no-app', 'JsSdkBackend: initializeApp() has not run');
     return this._db;

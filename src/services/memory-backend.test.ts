@@ -1,20 +1,8 @@
+import { firstSnapshot } from '../../test/first-snapshot';
 import { BackendError, documentPath } from './cloud-backend';
 import { MemoryBackend, type MemoryOperation } from './memory-backend';
 
 const path = documentPath('config', 'app');
-
-function listenOnce(backend: MemoryBackend): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const cancel = backend.onDocumentSnapshot(
-      path,
-      (snapshot) => {
-        cancel();
-        resolve(snapshot);
-      },
-      reject,
-    );
-  });
-}
 
 // Each operation as the services call it, on a backend where it would otherwise succeed.
 const operations: [MemoryOperation, (backend: MemoryBackend) => Promise<unknown>][] = [
@@ -22,7 +10,7 @@ const operations: [MemoryOperation, (backend: MemoryBackend) => Promise<unknown>
   ['getDocument', (b) => b.getDocument(path)],
   ['setDocument', (b) => b.setDocument(path, { webviewUrl: 'https://new.example' })],
   ['updateDocument', (b) => b.updateDocument(path, { webviewUrl: 'https://new.example' })],
-  ['listen', listenOnce],
+  ['listen', (b) => firstSnapshot(b, path)],
   ['setDefaults', (b) => b.remoteConfig().setDefaults({ webview_url: 'https://d.example' })],
   ['setConfigSettings', (b) => b.remoteConfig().setConfigSettings({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 0 })],
   ['fetchAndActivate', (b) => b.remoteConfig().fetchAndActivate()],

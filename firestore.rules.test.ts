@@ -1,0 +1,259 @@
+/**
+ * @jest-environment node
+ */
+// The security rules, loaded into Google's emulator and judged with the app's own kind of
+// requests: unauthenticated, through the SDK, plus the Android SDK's double-valued numbers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { collection, deleteDoc, doc, getDocs, Timestamp } from 'firebase/firestore';
+
+import type { AppDeps } from './src/app-deps';
+import { documentPath, type DocumentData } from './src/services/cloud-backend';
+import { describeWithEmulator, type RunningEmulator } from './test/firestore-emulator';
+import { restWrite, type RestValue } from './test/firestore-rest';
+import { firstSnapshot } from './test/first-snapshot';
+import { JsSdkBackend } from './test/js-sdk-backend';
+import { loadWithDeps, testDeps } from './test/test-deps';
+
+const rules = readFileSync(join(__dirname, 'firestore.rules'), 'utf8');
+const projectId = 'demo-vexdal-rules';
+
+let idCounter = 0;
+/** A device id as the app makes it: milliseconds since 1970, digits only. */
+function freshId(): string {
+  idCounter += 1;
+  return String(1797725000000 + idCounter * 1000 + Math.floor(Math.random() * 1000));
+}
+
+function freshRecord(backend: JsSdkBackend, changes: DocumentData = {}): DocumentData {
+  return {
+    ip: '203.0.113.7',
+    deviceModel: 'Google Pixel 8',
+    platform: 'Android',
+    osVersion: '14',
+    firstOpenAt: backend.serverTimestamp(),
+    lastOpenAt: backend.serverTimestamp(),
+    openCount: 1,
+    ...changes,
+  };
+}
+
+const restRecord: Record<string, RestValue> = {
+  ip: { stringValue: '203.0.113.7' },
+  deviceModel: { stringValue: 'Google Pixel 8' },
+  platform: { stringValue: 'Android' },
+  osVersion: { stringValue: '14' },
+  openCount: { doubleValue: 1 },
+};
+const requestTime = (fieldPath: string) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' as const });
+
+interface Ctx {
+  /** An install: unauthenticated, as the app is. */
+  readonly app: JsSdkBackend;
+  readonly emulator: RunningEmulator;
+  /** The document id of this row's user record (seeded first when the row asks for it). */
+  readonly id: string;
+}
+
+type Row = [label: string, outcome: 'allowed' | 'denied', seeded: boolean, act: (c: Ctx) => Promise<unknown>];
+
+const user = (id: string) => documentPath('users', id);
+
+const rows: Row[] = [
+  ['get config/app', 'allowed', false, ({ app }) => app.getDocument(documentPath('config', 'app'))],
+  ['get settings/onesignal', 'allowed', false, ({ app }) => app.getDocument(documentPath('settings', 'onesignal'))],
+  ['listen to config/app', 'allowed', false, ({ app }) => firstSnapshot(app, documentPath('config', 'app'))],
+  ['write config/app', 'denied', false, ({ app }) => app.setDocument(documentPath('config', 'app'), { webviewUrl: 'https://evil.example' })],
+  ['write settings/onesignal', 'denied', false, ({ app }) => app.setDocument(documentPath('settings', 'onesignal'), { appId: 'x' })],
+  ['get another collection', 'denied', false, ({ app }) => app.getDocument(documentPath('other', 'doc'))],
+  ['write another collection', 'denied', false, ({ app }) => app.setDocument(documentPath('other', 'doc'), { a: 1 })],
+
+  ['create the first-registration record', 'allowed', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app))],
+  ['create under a pre-1970 (negative) device id', 'allowed', false, ({ app }) => app.setDocument(user('-1234567'), freshRecord(app))],
+  ['create with openCount sent as the double 1.0', 'allowed', false, ({ emulator, id }) =>
+    restWrite(emulator, projectId, `users/${id}`, { fields: restRecord, transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')] })],
+  ['create with an eighth field', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { admin: true }))],
+  ['create without osVersion', 'denied', false, ({ app, id }) => {
+    const record = freshRecord(app);
+    delete record.osVersion;
+    return app.setDocument(user(id), record);
+  }],
+  ['create with platform "iOS"', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { platform: 'iOS' }))],
+  ['create with openCount 5', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 5 }))],
+  ['create with openCount "1" as text', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: '1' }))],
+  ['create with a client-chosen firstOpenAt', 'denied', false, ({ app, id }) =>
+    app.setDocument(user(id), freshRecord(app, { firstOpenAt: Timestamp.fromMillis(946684800000) }))],
+  ['create with lastOpenAt as text', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { lastOpenAt: 'now' }))],
+  ['create with ip as a number', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 2030113007 }))],
+  ['create with a 201-character deviceModel', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 'x'.repeat(201) }))],
+  ['create with a 101-character ip', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: '1'.repeat(101) }))],
+  ['create under the id "admin"', 'denied', false, ({ app }) => app.setDocument(user('admin'), freshRecord(app))],
+  ['create under an id with a leading zero', 'denied', false, ({ app }) => app.setDocument(user('01797725000000'), freshRecord(app))],
+  ['create under a 21-digit id', 'denied', false, ({ app }) => app.setDocument(user('1'.repeat(21)), freshRecord(app))],
+
+  ['the start update: lastOpenAt, openCount + 1, ip', 'allowed', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: '198.51.100.2' })],
+  ['the start update with the increment sent as the double 1.0', 'allowed', true, ({ emulator, id }) =>
+    restWrite(emulator, projectId, `users/${id}`, {
+      fields: { ip: { stringValue: '198.51.100.2' } },
+      mask: ['ip'],
+      transforms: [requestTime('lastOpenAt'), { fieldPath: 'openCount', increment: { doubleValue: 1 } }],
+      mustExist: true,
+    })],
+  ['the whole first-registration write again over an existing record', 'allowed', true, ({ app, id }) =>
+    app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' }))],
+  ['an update that also changes deviceModel', 'denied', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), deviceModel: 'Other' })],
+  ['an update that adds 2 to openCount', 'denied', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(2), ip: 'Unknown' })],
+  ['an update that sets openCount back to 1 and keeps firstOpenAt', 'denied', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: 1, ip: 'Unknown' })],
+  ['an update with a client-chosen lastOpenAt', 'denied', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: Timestamp.fromMillis(4102444800000), openCount: app.increment(1), ip: 'Unknown' })],
+  ['an update of openCount alone, leaving lastOpenAt', 'denied', true, ({ app, id }) =>
+    app.updateDocument(user(id), { openCount: app.increment(1) })],
+  ['a whole write over an existing record with openCount 7', 'denied', true, ({ app, id }) =>
+    app.setDocument(user(id), freshRecord(app, { openCount: 7 }))],
+  ['get a user record', 'denied', true, ({ app, id }) => app.getDocument(user(id))],
+  ['list users', 'denied', true, ({ app }) => getDocs(collection(app.firestore, 'users'))],
+  ['delete a user record', 'denied', true, ({ app, id }) => deleteDoc(doc(app.firestore, 'users', id))],
+];
+
+// Plain maps that keep only what a test compares: timestamps as milliseconds.
+function plain(data: DocumentData | undefined): DocumentData | undefined {
+  if (!data) return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([k, v]) => [k, v instanceof Timestamp ? v.toMillis() : v]),
+  );
+}
+
+describeWithEmulator('firestore.rules', rules, (emulator) => {
+  let app: JsSdkBackend;
+  let operator: JsSdkBackend;
+  beforeAll(async () => {
+    app = new JsSdkBackend({ emulator: emulator(), projectId });
+    operator = new JsSdkBackend({ emulator: emulator(), projectId, token: 'owner' });
+    await app.initializeApp();
+    await operator.initializeApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+    await operator?.close();
+  });
+
+  test.each(rows)('%s: %s', async (_label, outcome, seeded, act) => {
+    const id = freshId();
+    if (seeded) await operator.setDocument(user(id), freshRecord(operator));
+    const result = act({ app, emulator: emulator(), id });
+    if (outcome === 'allowed') {
+      await expect(result).resolves.not.toBeInstanceOf(Error);
+    } else {
+      await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  }, 20_000);
+
+  describe('the registration code path', () => {
+    function memoryPreferences() {
+      const values = new Map<string, unknown>();
+      let failBoolWrites = 0;
+      const prefs = {
+        getBool: (key: string) => values.get(key) as boolean | undefined,
+        getString: (key: string) => values.get(key) as string | undefined,
+        setBool: async (key: string, value: boolean) => {
+          if (failBoolWrites > 0) {
+            failBoolWrites -= 1;
+            throw new Error('disk full');
+          }
+          values.set(key, value);
+        },
+        setString: async (key: string, value: string) => void values.set(key, value),
+      };
+      return {
+        store: { open: async () => prefs },
+        values,
+        failNextBoolWrite: () => (failBoolWrites += 1),
+      };
+    }
+
+    // One start of the app process: new singletons and a new SDK client, the same device storage.
+    async function startApp(preferences: AppDeps['preferences'], nowMicros: number, ip: string) {
+      const backend = new JsSdkBackend({ emulator: emulator(), projectId });
+      const { deps, lines } = testDeps();
+      const startDeps: AppDeps = {
+        ...deps,
+        backend,
+        preferences,
+        clock: { nowMicros: () => nowMicros },
+        deviceInfo: { read: async () => ({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }) },
+        http: { get: async () => ({ status: 200, body: ip }) },
+      };
+      const service = loadWithDeps(
+        startDeps,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        () => (require('./src/services/firebase-service') as typeof import('./src/services/firebase-service')).FirebaseService.instance,
+      );
+      try {
+        await service.initialize();
+        await service.registerUser();
+      } finally {
+        await backend.close();
+      }
+      return lines;
+    }
+
+    const stored = async (id: string) => plain((await operator.getDocument(user(id))).data);
+
+    it('first start writes the seven fields, the second start moves only the start fields on', async () => {
+      const device = memoryPreferences();
+      const micros = (Date.now() + 7) * 1000 + 999;
+      const id = String(Math.floor(micros / 1000));
+
+      expect(await startApp(device.store, micros, '203.0.113.7')).toEqual([
+        'Firebase: Initialized successfully',
+        'Firebase: User registered successfully',
+      ]);
+      expect(device.values.get('device_id')).toBe(id);
+      const first = await stored(id);
+      expect(first).toEqual({
+        ip: '203.0.113.7',
+        deviceModel: 'Google Pixel 8',
+        platform: 'Android',
+        osVersion: '14',
+        firstOpenAt: expect.any(Number),
+        lastOpenAt: first?.firstOpenAt,
+        openCount: 1,
+      });
+      expect(Math.abs((first?.firstOpenAt as number) - Date.now())).toBeLessThan(60_000);
+
+      expect(await startApp(device.store, micros + 5_000_000, '198.51.100.2')).toEqual([
+        'Firebase: Initialized successfully',
+        'Firebase: User updated successfully',
+      ]);
+      const second = await stored(id);
+      expect(second).toEqual({ ...first, ip: '198.51.100.2', openCount: 2, lastOpenAt: expect.any(Number) });
+      expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
+    }, 30_000);
+
+    it('after a lost flag write, the next start rewrites the fresh record and the rules let it', async () => {
+      const device = memoryPreferences();
+      const micros = (Date.now() + 11) * 1000;
+      const id = String(Math.floor(micros / 1000));
+      device.failNextBoolWrite();
+
+      expect(await startApp(device.store, micros, '203.0.113.7')).toEqual([
+        'Firebase: Initialized successfully',
+        'Firebase: Error registering user - disk full',
+      ]);
+      const first = await stored(id);
+      expect(first?.openCount).toBe(1);
+
+      expect(await startApp(device.store, micros, 'Unknown')).toEqual([
+        'Firebase: Initialized successfully',
+        'Firebase: User registered successfully',
+      ]);
+      expect(await stored(id)).toMatchObject({ ip: 'Unknown', openCount: 1 });
+      expect(device.values.get('user_registered')).toBe(true);
+    }, 30_000);
+  });
+});
