@@ -1,8 +1,11 @@
 import type { AppDeps } from '../app-deps';
 import { FirebaseBackend } from '../services/firebase-backend';
 import { systemClock } from './clock';
+import { expoDeviceInfo } from './device-info-expo';
+import { fetchHttpClient } from './http-fetch';
 import { consoleLog } from './log';
 import { OneSignalPushClient } from './onesignal-push-client';
+import { AsyncStoragePreferenceStore } from './preferences-async-storage';
 
 /** The real adapters of the Android build. */
 export function createPlatformDeps(): AppDeps {
@@ -10,17 +13,9 @@ export function createPlatformDeps(): AppDeps {
     backend: new FirebaseBackend(),
     log: consoleLog,
     clock: systemClock,
-    preferences: notYet('preferences'),
-    deviceInfo: notYet('deviceInfo'),
-    http: notYet('http'),
+    preferences: new AsyncStoragePreferenceStore(),
+    deviceInfo: expoDeviceInfo,
+    http: fetchHttpClient(),
     push: new OneSignalPushClient(),
   };
-}
-
-function notYet<T>(name: string): T {
-  return new Proxy({} as object, {
-    get() {
-      throw new Error(`${name} adapter is not wired yet`);
-    },
-  }) as T;
 }

@@ -1,0 +1,124 @@
+import { advance } from '../../test/fake-time';
+import { BodyDecodeError, decodeBody, fetchHttpClient, HttpTimeoutError } from './http-fetch';
+
+const utf8Rows: [string, string, number[], string | typeof BodyDecodeError][] = [
+  ['JSON without charset is UTF-8', 'application/json', [0x22, 0xc3, 0xa9, 0x22], '"é"'],
+  ['a +json type without charset is UTF-8', 'application/problem+json', [0xc3, 0xa9], 'é'],
+  ['declared UTF-8, any case and quoted', 'text/plain; Charset="UTF-8"', [0xc3, 0xa9], 'é'],
+  ['a leading byte-order mark is kept', 'text/plain; charset=utf-8', [0xef, 0xbb, 0xbf, 0x31], '\ufeff1'],
+  ['an invalid UTF-8 byte fails', 'text/plain; charset=utf-8', [0x31, 0xff], BodyDecodeError],
+  ['an overlong UTF-8 sequence fails', 'application/json', [0xc0, 0xaf], BodyDecodeError],
+  ['a cut-off UTF-8 sequence fails', 'text/plain; charset=utf-8', [0xe2, 0x82], BodyDecodeError],
+];
+
+const otherRows: [string, string | null, number[], string | typeof BodyDecodeError][] = [
+  ['plain text without charset is ISO-8859-1', 'text/plain', [0x31, 0x2e, 0xe9], '1.é'],
+  ['no content type at all is ISO-8859-1', null, [0xc3, 0xa9], 'Ã©'],
+  // A WHATWG decoder would give "€" here (windows-1252).
+  ['ISO-8859-1 maps 0x80 to U+0080', 'text/plain; charset=iso-8859-1', [0x80], '\u0080'],
+  ['declared ISO-8859-1 wins over JSON', 'application/json; charset=latin1', [0xe9], 'é'],
+  ['a byte above 0x7f fails in US-ASCII', 'text/plain; charset=us-ascii', [0x31, 0xe9], BodyDecodeError],
+  // The TextDecoder here is Expo's UTF-8-only stand-in, as on engines that lack their own.
+  ['a charset the engine cannot decode fails', 'text/plain; charset=x-nonsense', [0x31], BodyDecodeError],
+];
+
+function expectDecoding(contentType: string | null, bytes: number[], expected: string | typeof BodyDecodeError) {
+  const decode = () => decodeBody(Uint8Array.from(bytes), contentType);
+  if (typeof expected === 'string') expect(decode()).toBe(expected);
+  else expect(decode).toThrow(expected);
+}
+
+describe('decodeBody', () => {
+  test.each([...utf8Rows, ...otherRows])('%s', (_name, contentType, bytes, expected) =>
+    expectDecoding(contentType, bytes, expected),
+  );
+
+  describe('on an engine without TextDecoder', () => {
+    const original = globalThis.TextDecoder;
+    beforeAll(() => {
+      // @ts-expect-error: the engine lacks it
+      delete globalThis.TextDecoder;
+    });
+    afterAll(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    test.each(utf8Rows)('%s', (_name, contentType, bytes, expected) =>
+      expectDecoding(contentType, bytes, expected),
+    );
+
+    test('a charset that only TextDecoder knows fails', () => {
+      expectDecoding('text/plain; charset=utf-16le', [0x31, 0x00], BodyDecodeError);
+    });
+  });
+});
+
+describe('fetchHttpClient', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function respond(status: number, body: string, contentType = 'text/plain') {
+    return new Response(body, { status, headers: { 'content-type': contentType } });
+  }
+
+  test('gives the status and the decoded body, for any status', async () => {
+    const seen: { url: string; method: string }[] = [];
+    const client = fetchHttpClient(async (url, init) => {
+      seen.push({ url, method: init.method });
+      return respond(503, 'busy');
+    });
+    await expect(client.get('https://ip.example/', { timeoutMs: 5000 })).resolves.toEqual({
+      status: 503,
+      body: 'busy',
+    });
+    expect(seen).toEqual([{ url: 'https://ip.example/', method: 'GET' }]);
+  });
+
+  test('a server that answers only after the cap fails at the cap and is aborted', async () => {
+    let signal: AbortSignal | undefined;
+    const client = fetchHttpClient(
+      (_url, init) =>
+        new Promise((resolve, reject) => {
+          signal = init.signal;
+          const late = setTimeout(() => resolve(respond(200, '1.2.3.4')), 6000);
+          init.signal.addEventListener('abort', () => {
+            clearTimeout(late);
+            reject(new Error('aborted'));
+          });
+        }),
+    );
+    const outcome = client.get('https://ip.example/', { timeoutMs: 5000 }).catch((e: unknown) => e);
+
+    await advance(4999);
+    expect(signal?.aborted).toBe(false);
+    await advance(1);
+    expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('the cap covers reading the body, even when the body read ignores the abort', async () => {
+    const slowBody = {
+      status: 200,
+      headers: new Headers({ 'content-type': 'text/plain' }),
+      arrayBuffer: () =>
+        new Promise<ArrayBuffer>((resolve) =>
+          setTimeout(() => resolve(new TextEncoder().encode('1.2.3.4').buffer as ArrayBuffer), 6000),
+        ),
+    } as unknown as Response;
+    const client = fetchHttpClient(async () => slowBody);
+    const outcome = client.get('https://ip.example/', { timeoutMs: 5000 }).catch((e: unknown) => e);
+
+    await advance(5000);
+    expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  test('an answer inside the cap is used and leaves no timer behind', async () => {
+    const client = fetchHttpClient(
+      () => new Promise((resolve) => setTimeout(() => resolve(respond(200, '10.0.0.1')), 4900)),
+    );
+    const outcome = client.get('https://ip.example/', { timeoutMs: 5000 });
+    await advance(4900);
+    await expect(outcome).resolves.toEqual({ status: 200, body: '10.0.0.1' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+// HTTP over the global fetch: the cap covers the whole exchange, body included.
+import type { HttpClient, HttpResponse } from './http';
+
+type Fetch = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super(`GET ${url} did not complete within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class BodyDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BodyDecodeError';
+  }
+}
+
+/** `fetchImpl` is the global fetch unless a caller gives another with the same behaviour. */
+export function fetchHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, init)): HttpClient {
+  return {
+    async get(url, { timeoutMs }) {
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Racing as well as aborting: a body read that ignores the abort still cannot outlast the cap.
+      const deadline = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          const error = new HttpTimeoutError(url, timeoutMs);
+          reject(error);
+          controller.abort(error);
+        }, timeoutMs);
+      });
+      try {
+        return await Promise.race([exchange(fetchImpl, url, controller.signal), deadline]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+async function exchange(fetchImpl: Fetch, url: string, signal: AbortSignal): Promise<HttpResponse> {
+  const response = await fetchImpl(url, { method: 'GET', signal });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+const latin1Labels = new Set([
+  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso88591', 'iso_8859-1:1987', 'latin1', 'l1',
+  'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1',
+]);
+const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
+
+/**
+ * Text of a body by its declared charset; without one, UTF-8 for JSON and ISO-8859-1 for the
+ * rest. Bytes that are not valid in the charset fail rather than turn into replacement marks.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mimeType, charset } = parseContentType(contentType);
+  const label = charset ?? (isJson(mimeType) ? 'utf-8' : 'iso-8859-1');
+  if (utf8Labels.has(label)) return decodeUtf8(bytes);
+  // WHATWG decoders read "iso-8859-1" as windows-1252; the body is decoded byte for byte instead.
+  if (latin1Labels.has(label)) return decodeSingleByte(bytes, 0xff, label);
+  if (asciiLabels.has(label)) return decodeSingleByte(bytes, 0x7f, label);
+  return decodeWithTextDecoder(bytes, label);
+}
+
+function parseContentType(header: string | null): { mimeType: string; charset: string | undefined } {
+  const [type = '', ...params] = (header ?? '').split(';');
+  let charset: string | undefined;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    if (value !== '') charset = value;
+  }
+  return { mimeType: type.trim().toLowerCase(), charset };
+}
+
+function isJson(mimeType: string): boolean {
+  return mimeType === 'application/json' || mimeType.endsWith('+json');
+}
+
+function decodeSingleByte(bytes: Uint8Array, highest: number, label: string): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 1) {
+    const byte = bytes[i] as number;
+    if (byte > highest) throw new BodyDecodeError(`Byte 0x${byte.toString(16)} at ${i} is not ${label}`);
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
+function hasTextDecoder(): boolean {
+  return typeof (globalThis as { TextDecoder?: unknown }).TextDecoder === 'function';
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  if (hasTextDecoder()) return decodeWithTextDecoder(bytes, 'utf-8');
+  // Engines without TextDecoder (older Hermes): the URI decoder rejects every malformed sequence.
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  try {
+    return decodeURIComponent(escaped);
+  } catch {
+    throw new BodyDecodeError('Body is not valid utf-8');
+  }
+}
+
+function decodeWithTextDecoder(bytes: Uint8Array, label: string): string {
+  if (!hasTextDecoder()) throw new BodyDecodeError(`Unsupported charset "${label}"`);
+  let decoder: TextDecoder;
+  try {
+    // ignoreBOM keeps a leading byte-order mark, so the text is the body as received.
+    decoder = new TextDecoder(label, { fatal: true, ignoreBOM: true });
+  } catch {
+    throw new BodyDecodeError(`Unsupported charset "${label}"`);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new BodyDecodeError(`Body is not valid ${label}`);
+  }
+}

@@ -1,0 +1,5 @@
+// AsyncStorage throws on import without its native module; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
