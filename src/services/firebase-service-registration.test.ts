@@ -119,7 +119,8 @@ const wholeDocument = (start: number, ip = '203.0.113.7'): DocumentData => ({
 const registered = 'Firebase: User registered successfully';
 const updated = 'Firebase: User updated successfully';
 const registrationError = (text: string) => `Firebase: Error registering user - ${text}`;
-const notFound = registrationError(`[firestore/not-found] No document to update: users/${firstId}`);
+// The backend's own not-found text follows the code.
+const notFound = expect.stringMatching(/^Firebase: Error registering user - \[firestore\/not-found\] /);
 
 beforeEach(async () => {
   jest.useFakeTimers();
