@@ -6,7 +6,9 @@ import type { PreferenceStore, Preferences } from './preferences';
 // Our keys live under a prefix so other libraries' entries are never read as ours.
 const keyPrefix = 'vexdal.prefs.';
 
-type Stored = { readonly type: 'bool'; readonly value: boolean } | { readonly type: 'text'; readonly value: string };
+type Stored =
+  | { readonly type: 'bool'; readonly value: boolean }
+  | { readonly type: 'text'; readonly value: string };
 
 // The type travels with the value, so the text "true" never reads as a bool.
 function encode(entry: Stored): string {
@@ -21,8 +23,12 @@ function decode(key: string, raw: string): Stored {
     throw new TypeError(`Preference "${key}" holds an unreadable value`);
   }
   const entry = parsed as { type?: unknown; value?: unknown } | null;
-  if (entry?.type === 'bool' && typeof entry.value === 'boolean') return { type: 'bool', value: entry.value };
-  if (entry?.type === 'text' && typeof entry.value === 'string') return { type: 'text', value: entry.value };
+  if (entry?.type === 'bool' && typeof entry.value === 'boolean') {
+    return { type: 'bool', value: entry.value };
+  }
+  if (entry?.type === 'text' && typeof entry.value === 'string') {
+    return { type: 'text', value: entry.value };
+  }
   throw new TypeError(`Preference "${key}" holds an unreadable value`);
 }
 
