@@ -1,0 +1,106 @@
+import { errorText } from './log';
+import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+
+/** What a session needs of its iframe and of the page around it. */
+export interface FrameHost {
+  /** The address of the page holding the frame: tells which sites are of its own origin. */
+  readonly pageUrl: string;
+  /** Starts a navigation of the frame. */
+  setSrc(url: string): void;
+  /** The frame's document address where the page may read it (its own origin), else undefined. */
+  readableUrl(): string | undefined;
+  /** Steps the page's joint session history back one entry. */
+  historyBack(): void;
+  /** Resolves once the server answered at all, whatever the status; rejects when none could. */
+  probe(url: string): Promise<void>;
+}
+
+export type FrameHooks = Omit<SiteWebViewHooks, 'onCreated'>;
+
+interface Navigation {
+  readonly url: string;
+  readonly sameOrigin: boolean;
+  /** Chromium turns a navigation to the address already shown into a replacement. */
+  readonly addsEntry: boolean;
+}
+
+/**
+ * Turns what an iframe lets its page see into the web view hooks. A browser hides a frame of
+ * another origin, so failures of such a frame are found by a probe of the same address, and the
+ * history depth is counted from the frame's loads rather than read.
+ */
+export class FrameSession {
+  readonly controller: SiteWebViewController;
+  private _generation = 0;
+  private _pending: Navigation | undefined;
+  private _shownUrl: string | undefined;
+  private _loads = 0;
+  private _depth = 0;
+  private _traversals = 0;
+
+  constructor(
+    private readonly _host: FrameHost,
+    private readonly _hooks: () => FrameHooks,
+  ) {
+    this.controller = {
+      loadUrl: (url) => this._navigate(url, true),
+      canGoBack: async () => this._depth > 0,
+      goBack: () => {
+        // Never step back past the frame's first page: the entry before it is the app's own.
+        if (this._depth === 0) return;
+        this._depth -= 1;
+        this._traversals += 1;
+        this._host.historyBack();
+      },
+    };
+  }
+
+  /** Reports the frame's creation request, which the frame's src already holds. */
+  start(url: string): void {
+    this._navigate(url, false);
+  }
+
+  /** The frame's load event: its document committed, the site's or an error page. */
+  frameLoaded(): void {
+    const navigation = this._pending;
+    this._pending = undefined;
+    if (this._traversals > 0) this._traversals -= 1;
+    else if (navigation ? navigation.addsEntry : this._loads > 0) this._depth += 1;
+    this._loads += 1;
+
+    const readable = this._host.readableUrl();
+    const hooks = this._hooks();
+    // A failed load leaves an error page of no origin, which even a frame of our own origin hides.
+    if (navigation?.sameOrigin && readable === undefined) {
+      hooks.onReceivedError(true, `The page at ${navigation.url} could not be loaded`);
+    }
+    hooks.onProgress(100);
+    this._shownUrl = readable ?? navigation?.url;
+    hooks.onLoadStop(this._shownUrl);
+  }
+
+  private _navigate(url: string, setSrc: boolean): void {
+    const generation = ++this._generation;
+    const sameOrigin = isSameOrigin(url, this._host.pageUrl);
+    this._pending = { url, sameOrigin, addsEntry: this._loads > 0 && url !== this._shownUrl };
+    const hooks = this._hooks();
+    hooks.onLoadStart(url);
+    hooks.onProgress(0);
+    if (setSrc) this._host.setSrc(url);
+    if (sameOrigin) return;
+    this._host.probe(url).then(
+      () => undefined,
+      (error: unknown) => {
+        if (generation === this._generation) this._hooks().onReceivedError(true, errorText(error));
+      },
+    );
+  }
+}
+
+function isSameOrigin(url: string, pageUrl: string): boolean {
+  try {
+    return new URL(url, pageUrl).origin === new URL(pageUrl).origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { webViewConfig } from '../screens/webview-config';
+import { SiteWebView } from './site-web-view.web';
+import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+
+const origin = 'http://127.0.0.1:8081';
+const first = `${origin}/demo/index.html`;
+const second = `${origin}/demo/other.html`;
+
+/** A stand-in for the iframe element: what the component reads and writes of it. */
+function fakeFrame() {
+  return { src: '', contentDocument: {} as object | null, contentWindow: { location: { href: '' } } };
+}
+
+function recordingHooks(name: string, calls: string[]) {
+  const controllers: SiteWebViewController[] = [];
+  const hooks: SiteWebViewHooks = {
+    onCreated: (controller) => void controllers.push(controller),
+    onLoadStart: (url) => void calls.push(`${name} start ${url}`),
+    onLoadStop: (url) => void calls.push(`${name} stop ${url}`),
+    onProgress: (percent) => void calls.push(`${name} progress ${percent}`),
+    onReceivedError: (main) => void calls.push(`${name} error ${main}`),
+  };
+  return { hooks, controllers };
+}
+
+beforeAll(() => {
+  Object.defineProperty(window, 'location', { configurable: true, value: { href: `${origin}/` } });
+});
+
+test('the frame is made once: re-renders neither recreate nor reload it, and reach the newest hooks', () => {
+  const frame = fakeFrame();
+  const calls: string[] = [];
+  const a = recordingHooks('a', calls);
+  const view = (hooks: SiteWebViewHooks, url: string) => (
+    <SiteWebView config={webViewConfig()} initialUrl={url} siteUrl={url} hooks={hooks} />
+  );
+  const { rerender } = render(view(a.hooks, first), { createNodeMock: () => frame });
+  const element = screen.UNSAFE_getByType('iframe' as never);
+  expect(element.props.src).toBe(first);
+
+  const b = recordingHooks('b', calls);
+  rerender(view(b.hooks, second));
+  expect(screen.UNSAFE_getByType('iframe' as never)).toBe(element);
+  expect(element.props.src).toBe(first);
+  expect(a.controllers).toHaveLength(1);
+  expect(b.controllers).toHaveLength(0);
+
+  frame.contentWindow.location.href = first;
+  fireEvent(element, 'load');
+  a.controllers[0]!.loadUrl(second);
+  expect(frame.src).toBe(second);
+  expect(calls).toEqual([
+    `a start ${first}`, 'a progress 0',
+    'b progress 100', `b stop ${first}`,
+    `b start ${second}`, 'b progress 0',
+  ]);
+});
