@@ -1,0 +1,50 @@
+import { advance, settle } from '../../test/fake-time';
+import { documentPath } from '../services/cloud-backend';
+import { MemoryBackend } from '../services/memory-backend';
+import { applyPreviewQuery, createPreviewControl } from './preview-control';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup(search: string) {
+  const backend = new MemoryBackend();
+  const control = createPreviewControl(backend);
+  return { backend, control, problems: applyPreviewQuery(control, search) };
+}
+
+test.each(['?fail=initializeApp', '?fail=listen,initializeApp', '?fail=getDocument&fail=initializeApp'])(
+  '%s keeps the backend connection failing until recovered',
+  async (search) => {
+    const { backend, control, problems } = setup(search);
+    expect(problems).toEqual([]);
+    await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
+    await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
+    control.recover('initializeApp');
+    await expect(backend.initializeApp()).resolves.toBeUndefined();
+  },
+);
+
+test('?latency delays the operation it names', async () => {
+  const { backend, problems } = setup('?latency=getDocument:800');
+  expect(problems).toEqual([]);
+  await backend.initializeApp();
+  let read = false;
+  void backend.getDocument(documentPath('config', 'app')).then(() => (read = true));
+  await advance(799);
+  expect(read).toBe(false);
+  await advance(1);
+  expect(read).toBe(true);
+});
+
+test.each([
+  ['?fail=initialiseApp', 'Preview: ignored fail=initialiseApp - unknown operation "initialiseApp"'],
+  ['?latency=getDocument:soon', 'Preview: ignored latency=getDocument:soon - expected operation:milliseconds'],
+  ['?latency=toString:5', 'Preview: ignored latency=toString:5 - unknown operation "toString"'],
+])('%s is reported and changes nothing', async (search, problem) => {
+  const { backend, problems } = setup(search);
+  expect(problems).toHaveLength(1);
+  expect(problems[0]).toContain(problem);
+  await backend.initializeApp();
+  await settle();
+  await expect(backend.getDocument(documentPath('config', 'app'))).resolves.toEqual({ exists: false, data: undefined });
+});
