@@ -1,0 +1,208 @@
+// The app in Chromium on the preview backend, from the web export, in a portrait phone viewport.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  exportBundle,
+  freePort,
+  launchChromium,
+  phone,
+  phonePage,
+  screenshot,
+  serveStatic,
+} from './harness.mjs';
+
+const site = (page) => page.frameLocator('iframe[title="site"]');
+const frameElement = (page) => page.locator('iframe[title="site"]');
+
+/** Navigations of the site frame, in order, from the moment of the call. */
+function frameNavigations(page) {
+  const urls = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** Waits until no page load is in progress: the screen's progress bar is gone. */
+async function loadsSettled(page) {
+  await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
+}
+
+describe('browser preview', { timeout: 180_000 }, () => {
+  let dist;
+  let server;
+  let browser;
+
+  before(async () => {
+    browser = await launchChromium(); // first, so a missing Chromium is told before the long export
+    dist = mkdtempSync(join(tmpdir(), 'vexdal-web-'));
+    exportBundle('web', dist);
+    server = await serveStatic(dist);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('the start-up screen shows its animation on dark green, then the site fills the screen', async () => {
+    const page = await phonePage(browser);
+    // A slow backend keeps the start-up screen up long enough to be looked at.
+    await page.goto(`${server.origin}/?latency=initializeApp:1500`);
+    const animation = page.locator('img[src*="loading_anime"]');
+    await animation.waitFor({ state: 'visible' });
+    const decoded = await animation.evaluate((img) => img.complete && img.naturalWidth > 0);
+    assert.equal(decoded, true, 'the start-up animation did not load');
+    const box = await animation.boundingBox();
+    assert.equal(Math.round(box.width), phone.width, 'the animation is drawn at the full width');
+    const background = await page.evaluate(() => {
+      for (let el = document.elementFromPoint(4, 4); el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return undefined;
+    });
+    assert.equal(background, 'rgb(26, 58, 42)');
+    await screenshot(page, 'start-up');
+
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    await animation.waitFor({ state: 'detached' });
+    const frame = await frameElement(page).boundingBox();
+    assert.ok(frame.width === phone.width && frame.height >= phone.height - 1, `site frame is ${frame.width}x${frame.height}`);
+    await loadsSettled(page);
+    await screenshot(page, 'site');
+    await page.context().close();
+  });
+
+  test('a failed backend connection shows the retry dialog, which stays until a retry gets through', async () => {
+    const page = await phonePage(browser);
+    await page.goto(`${server.origin}/?fail=initializeApp`);
+    const title = page.getByText('Baglanti Hatasi', { exact: true });
+    await title.waitFor();
+    await page.getByText('Internet baglantinizi kontrol edip tekrar deneyin.', { exact: true }).waitFor();
+    const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+    await retry.waitFor();
+    await screenshot(page, 'connection-error');
+
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(1000); // longer than the dialog's closing animation
+    assert.equal(await title.isVisible(), true, 'a click outside closed the dialog');
+
+    const failures = () => page.lines.filter((line) => line.startsWith('Firebase: Error initializing - ')).length;
+    assert.equal(failures(), 1);
+    await retry.click();
+    await assertEventually(() => failures() === 2, 'the retry did not connect again');
+    await title.waitFor();
+
+    await page.evaluate(() => window.vexdalPreview.recover('initializeApp'));
+    await retry.click();
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    await title.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test('a change of config/app while the site shows loads the new address once, in the same frame', async () => {
+    const page = await phonePage(browser);
+    await page.goto(server.origin);
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    await loadsSettled(page);
+    await frameElement(page).evaluate((el) => (el.dataset.original = 'yes'));
+
+    const navigations = frameNavigations(page);
+    const next = `${server.origin}/demo/other.html`;
+    await page.evaluate((url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }), next);
+    await site(page).getByRole('heading', { name: 'Another site' }).waitFor();
+    await loadsSettled(page);
+    await page.waitForTimeout(500); // a second load would follow at once
+    assert.deepEqual(navigations, [next]);
+    assert.equal(await frameElement(page).getAttribute('data-original'), 'yes', 'the frame was made anew');
+    await screenshot(page, 'live-switch');
+    await page.context().close();
+  });
+
+  describe('error panel', () => {
+    // Each case makes a site address that cannot load now, and a way to make it load.
+    const cases = [
+      {
+        name: 'a refused connection to another origin',
+        screenshotName: 'error-panel',
+        async address() {
+          const port = await freePort();
+          let revived;
+          return {
+            url: `http://127.0.0.1:${port}/demo/index.html`,
+            heading: 'Vexdal demo site',
+            revive: async () => (revived = await serveStatic(dist, port)),
+            cleanup: async () => revived?.close(),
+          };
+        },
+      },
+      {
+        name: 'a dropped connection on the page origin',
+        screenshotName: 'error-panel-same-origin',
+        async address() {
+          server.dropping.add('/demo/page-2.html');
+          return {
+            url: `${server.origin}/demo/page-2.html`,
+            heading: 'Page 2',
+            revive: async () => server.dropping.clear(),
+            cleanup: async () => server.dropping.clear(),
+          };
+        },
+      },
+    ];
+
+    for (const row of cases) {
+      test(`${row.name} shows "Sayfa yuklenemedi"; "Tekrar Dene" loads the site address again`, async () => {
+        const page = await phonePage(browser);
+        const { url, heading, revive, cleanup } = await row.address();
+        try {
+          await page.goto(server.origin);
+          await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+          const navigations = frameNavigations(page);
+          await page.evaluate((address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }), url);
+
+          await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
+          const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+          await retry.waitFor();
+          await loadsSettled(page);
+          await screenshot(page, row.screenshotName);
+
+          await revive();
+          await retry.click();
+          await site(page).getByRole('heading', { name: heading }).waitFor();
+          await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor({ state: 'detached' });
+          assert.deepEqual(navigations, [url, url]);
+        } finally {
+          await cleanup();
+          await page.context().close();
+        }
+      });
+    }
+
+    test('a main page answered with 404 is shown as the server sent it', async () => {
+      const page = await phonePage(browser);
+      await page.goto(server.origin);
+      await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+      const missing = `${server.origin}/demo/missing.html`;
+      await page.evaluate((url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }), missing);
+      await site(page).getByRole('heading', { name: 'Not found' }).waitFor();
+      await loadsSettled(page);
+      assert.equal(await page.getByText('Sayfa yuklenemedi', { exact: true }).count(), 0);
+      await page.context().close();
+    });
+  });
+});
+
+async function assertEventually(condition, message, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) assert.fail(message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
