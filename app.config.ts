@@ -29,7 +29,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
     // The OneSignal SDK's manifest brings it too; the app's own manifest states what it prompts for.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The rest is what the web view needs to hand a site camera, microphone and position.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
