@@ -21,7 +21,7 @@ export interface NativeWebViewProps {
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly setSupportMultipleWindows: boolean;
-  readonly originWhitelist: readonly string[];
+  readonly originWhitelist: string[];
   readonly domStorageEnabled: boolean;
   readonly databaseEnabled: boolean;
   readonly cacheEnabled: boolean;
