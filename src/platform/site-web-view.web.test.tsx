@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { webViewConfig } from '../screens/webview-config';
-import { SiteWebView } from './site-web-view.web';
+import { SiteWebView, frameAttributes } from './site-web-view.web';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
 
 const origin = 'http://127.0.0.1:8081';
@@ -56,4 +56,12 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
     'b progress 100', `b stop ${first}`,
     `b start ${second}`, 'b progress 0',
   ]);
+});
+
+test.each([
+  ['the app settings', {}, "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay", undefined],
+  ['no position, media only after a tap', { geolocationEnabled: false, mediaPlaybackRequiresUserGesture: true }, "camera 'src'; microphone 'src'; fullscreen", undefined],
+  ['scripts off', { javaScriptEnabled: false }, "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay", 'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation'],
+])('the frame carries over %s', (_case, change, allow, sandbox) => {
+  expect(frameAttributes({ ...webViewConfig(), ...change })).toEqual({ allow, sandbox });
 });

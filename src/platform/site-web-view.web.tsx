@@ -1,8 +1,25 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { WebViewConfig } from '../screens/webview-config';
 import { FrameSession, type FrameHooks, type FrameHost } from './frame-session';
 import type { SiteWebViewProps } from './site-web-view-types';
+
+/**
+ * The web view settings an iframe has an equivalent for; the rest (user agent, fonts, zoom, ...)
+ * an iframe lacks and leaves to the browser. Camera and microphone go to the frame's own origin,
+ * as the app grants them to pages of the site's host.
+ */
+export function frameAttributes(config: WebViewConfig): { allow: string; sandbox?: string } {
+  const allow = ["camera 'src'", "microphone 'src'", 'fullscreen'];
+  if (config.geolocationEnabled) allow.push("geolocation 'src'");
+  if (!config.mediaPlaybackRequiresUserGesture) allow.push('autoplay');
+  // A sandbox without allow-scripts is the only way to keep a frame's scripts from running.
+  const sandbox = config.javaScriptEnabled
+    ? undefined
+    : 'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation';
+  return { allow: allow.join('; '), sandbox };
+}
 
 function domHost(frame: HTMLIFrameElement): FrameHost {
   return {
@@ -26,9 +43,10 @@ function domHost(frame: HTMLIFrameElement): FrameHost {
 }
 
 /** The site in an iframe: the browser preview's stand-in for Android System WebView. */
-export function SiteWebView({ initialUrl, hooks }: SiteWebViewProps) {
-  // The frame keeps the address it was created with; later loads go through the controller.
+export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
+  // The frame keeps the address and settings it was created with; later loads use the controller.
   const [creationUrl] = useState(initialUrl);
+  const [attributes] = useState(() => frameAttributes(config));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const sessionRef = useRef<FrameSession | undefined>(undefined);
   const hooksRef = useRef<FrameHooks>(hooks);
@@ -54,8 +72,8 @@ export function SiteWebView({ initialUrl, hooks }: SiteWebViewProps) {
         ref={frameRef}
         src={creationUrl}
         title="site"
-        // The frame's own origin may ask for these, as the app grants them to the site's host.
-        allow="camera 'src'; microphone 'src'; geolocation 'src'; autoplay; fullscreen"
+        allow={attributes.allow}
+        sandbox={attributes.sandbox}
         onLoad={() => sessionRef.current?.frameLoaded()}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
       />
