@@ -140,6 +140,7 @@ export function launchChromium() {
 /** A fresh portrait phone-sized page, with every console line kept in `page.lines`. */
 export async function phonePage(browser) {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   page.lines = [];
   page.on('console', (message) => page.lines.push(message.text()));

@@ -35,7 +35,8 @@ try {
   const android = join(scratch, 'android');
   exportBundle('android', android);
   const androidBundles = filesUnder(join(android, '_expo'), (p) => /\.(hbc|js)$/.test(p));
-  console.log(`Android JS bundle: ${size(androidBundles)}`);
+  const hermes = androidBundles.some((p) => p.endsWith('.hbc')) ? ' (Hermes bytecode)' : '';
+  console.log(`Android JS bundle: ${size(androidBundles)}${hermes}`);
 
   const web = join(scratch, 'web');
   exportBundle('web', web);
