@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   exportBundle,
+  findChromium,
   freePort,
   launchChromium,
   phone,
@@ -14,6 +15,9 @@ import {
   screenshot,
   serveStatic,
 } from './harness.mjs';
+
+// Before any test: without Chromium, say so and how to get it, rather than fail six times.
+findChromium();
 
 const site = (page) => page.frameLocator('iframe[title="site"]');
 const frameElement = (page) => page.locator('iframe[title="site"]');
@@ -38,7 +42,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
   let browser;
 
   before(async () => {
-    browser = await launchChromium(); // first, so a missing Chromium is told before the long export
+    browser = await launchChromium();
     dist = mkdtempSync(join(tmpdir(), 'vexdal-web-'));
     exportBundle('web', dist);
     server = await serveStatic(dist);
