@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     // `mode` only sets the iOS push entitlement; the Android side needs no options.
     ['onesignal-expo-plugin', { mode: 'production' }],
+    // The site draws behind a fully transparent navigation bar, with no contrast scrim.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   extra: {
     defaultWebviewUrl: setting('VEXDAL_DEFAULT_WEBVIEW_URL', defaults.defaultWebviewUrl),

@@ -1,0 +1,133 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import type { ComponentType } from 'react';
+
+import { FakePushClient } from '../test/fake-push-client';
+import type { FakeWebView } from '../test/fake-site-web-view';
+import { advance } from '../test/fake-time';
+import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../test/fresh-app';
+import { testDeps } from '../test/test-deps';
+import { defaultWebviewUrl } from './build-settings';
+import { systemClock } from './platform/clock';
+import { MemoryBackend, type MemoryOperation } from './services/memory-backend';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 1 },
+  lockAsync: jest.fn(() => Promise.reject(new Error('orientation lock refused'))),
+}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+// The real adapters need the phone; every test hands main its own.
+jest.mock('./platform/platform-deps', () => ({ createPlatformDeps: jest.fn() }));
+jest.mock('./platform/site-web-view', () => require('../test/fake-site-web-view'));
+jest.mock('./platform/system-bars', () => ({
+  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
+}));
+
+const operatorUrl = 'https://operator.example/home';
+const pushAppId = '7b0c1d2e-0000-4000-8000-00000000abcd';
+
+let rntl: ReturnType<typeof freshRegistry>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await rntl.cleanupAsync();
+  jest.useRealTimers();
+});
+
+/** Runs `main` as the process start does and renders the root it registers. */
+function startApp(backend: MemoryBackend) {
+  const push = new FakePushClient();
+  const { deps, lines } = testDeps({
+    backend,
+    preferences: memoryPreferences(),
+    deviceInfo: fixedDevice,
+    http: ipEcho,
+    clock: systemClock,
+    push,
+  });
+  rntl = freshRegistry(deps);
+  const { main } = require('./main') as typeof import('./main');
+  const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
+  const orientation = require('expo-screen-orientation') as { lockAsync: jest.Mock };
+  const { webViews } = require('../test/fake-site-web-view') as { webViews: FakeWebView[] };
+
+  const startedAt = Date.now();
+  main(deps);
+  const Root = registerRootComponent.mock.calls[0]?.[0] as ComponentType;
+  rntl.render(<Root />);
+  return { webViews, lines, push, startedAt, lockAsync: orientation.lockAsync, screen: rntl.screen };
+}
+
+function seededBackend() {
+  return new MemoryBackend({
+    documents: {
+      'config/app': { webviewUrl: operatorUrl },
+      'settings/onesignal': { appId: pushAppId },
+    },
+  });
+}
+
+test('a start runs from main to the web view asking for the operator address', async () => {
+  const backend = seededBackend();
+  const app = startApp(backend);
+  expect(app.lockAsync).toHaveBeenCalledWith(1);
+  expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
+
+  await rntl.act(() => advance(1000));
+
+  expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
+  expect(app.screen.queryByTestId('splash-animation')).toBeNull();
+  expect(app.push.calls).toContainEqual({ op: 'initialize', appId: pushAppId });
+  expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
+    'setDocument users',
+  ]);
+  expect(app.lines.slice(0, 3)).toEqual([
+    'Firebase: Initialized successfully',
+    `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+    `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+  ]);
+});
+
+describe('when the browser screen opens', () => {
+  test.each<{
+    name: string;
+    latency: Partial<Record<MemoryOperation, number>>;
+    opensAt: number;
+    url: string;
+  }>([
+    {
+      // connect 800, defaults 50 + settings 50 + address read 300, push settings read 300
+      name: 'as soon as the awaited round trips end',
+      latency: { initializeApp: 800, setDefaults: 50, setConfigSettings: 50, getDocument: 300 },
+      opensAt: 1500,
+      url: operatorUrl,
+    },
+    {
+      name: '10 s after the backend connected when the services are slower',
+      latency: { initializeApp: 800, getDocument: 20_000 },
+      opensAt: 10_800,
+      url: defaultWebviewUrl,
+    },
+  ])('$name', async ({ latency, opensAt, url }) => {
+    const backend = seededBackend();
+    for (const [op, ms] of Object.entries(latency)) backend.setLatency(op as MemoryOperation, ms);
+    const app = startApp(backend);
+
+    // React renders when each act scope ends, so the screen is looked for a millisecond early
+    // and then exactly on time.
+    await rntl.act(() => advance(opensAt - 1));
+    expect(app.webViews).toEqual([]);
+    await rntl.act(() => advance(1));
+    expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
+    expect((app.webViews[0] as FakeWebView).createdAt - app.startedAt).toBe(opensAt);
+
+    // Services finishing later change nothing on the open screen.
+    await rntl.act(() => advance(60_000));
+    expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
+  });
+});

@@ -1,0 +1,178 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, Ref } from 'react';
+
+import { webViewConfig } from '../screens/webview-config';
+import { SiteWebView } from './site-web-view';
+import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+
+/** What the library's WebView was last given, and what its ref and native view received. */
+const mockWebView = {
+  props: {} as Record<string, unknown>,
+  mounts: 0,
+  goBacks: 0,
+  nativeInstance: { name: 'native RNCWebView' },
+};
+
+type MockNativeConfig = { component: ComponentType<{ ref: Ref<unknown> }>; props: object };
+
+// The library has no jest mock: a stand-in that keeps the props and, like the real one, renders
+// the native component given in nativeConfig with a ref of its own.
+jest.mock('react-native-webview', () => {
+  const React = require('react') as typeof import('react');
+  const WebView = React.forwardRef<unknown, Record<string, unknown>>(function MockWebView(
+    props,
+    ref,
+  ) {
+    mockWebView.props = props;
+    const libraryRef = React.useRef<unknown>(null);
+    React.useImperativeHandle(ref, () => ({ goBack: () => void (mockWebView.goBacks += 1) }));
+    React.useEffect(() => {
+      mockWebView.mounts += 1;
+    }, []);
+    const { component: Native, props: nativeProps } = props.nativeConfig as MockNativeConfig;
+    return <Native {...nativeProps} ref={libraryRef} />;
+  });
+  return { WebView };
+});
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const React = require('react') as typeof import('react');
+  const RNCWebView = React.forwardRef(function MockNative(_props: object, ref: Ref<unknown>) {
+    React.useImperativeHandle(ref, () => mockWebView.nativeInstance);
+    return null;
+  });
+  return { __esModule: true, default: RNCWebView, Commands: { loadUrl: jest.fn() } };
+});
+
+const { Commands } = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent') as {
+  Commands: { loadUrl: jest.Mock };
+};
+
+function recordingHooks() {
+  const calls: unknown[][] = [];
+  let controller: SiteWebViewController | undefined;
+  const hooks: SiteWebViewHooks = {
+    onCreated: (c) => {
+      calls.push(['created']);
+      controller = c;
+    },
+    onLoadStart: (url) => void calls.push(['loadStart', url]),
+    onLoadStop: (url) => void calls.push(['loadStop', url]),
+    onProgress: (percent) => void calls.push(['progress', percent]),
+    onReceivedError: (isMainFrame, description) =>
+      void calls.push(['error', isMainFrame, description]),
+  };
+  return { hooks, calls, controller: () => controller as SiteWebViewController };
+}
+
+function renderSite(url = 'https://site.example') {
+  const recorded = recordingHooks();
+  const view = render(
+    <SiteWebView config={webViewConfig()} initialUrl={url} siteUrl={url} hooks={recorded.hooks} />,
+  );
+  return { ...recorded, view };
+}
+
+function fire(name: string, event: object) {
+  const handler = mockWebView.props[name] as (e: object) => unknown;
+  let result: unknown;
+  act(() => {
+    result = handler(event);
+  });
+  return result;
+}
+
+beforeEach(() => {
+  mockWebView.mounts = 0;
+  mockWebView.goBacks = 0;
+  Commands.loadUrl.mockClear();
+});
+
+test.each<{ name: string; event: string; nativeEvent: object; hook: unknown[] }>([
+  { name: 'load start', event: 'onLoadStart', nativeEvent: { url: 'https://a.example/' }, hook: ['loadStart', 'https://a.example/'] },
+  { name: 'load end', event: 'onLoadEnd', nativeEvent: { url: 'https://a.example/' }, hook: ['loadStop', 'https://a.example/'] },
+  { name: 'progress 0', event: 'onLoadProgress', nativeEvent: { progress: 0 }, hook: ['progress', 0] },
+  { name: 'progress 0.5', event: 'onLoadProgress', nativeEvent: { progress: 0.5 }, hook: ['progress', 50] },
+  { name: 'progress 0.337', event: 'onLoadProgress', nativeEvent: { progress: 0.337 }, hook: ['progress', 34] },
+  { name: 'progress 1', event: 'onLoadProgress', nativeEvent: { progress: 1 }, hook: ['progress', 100] },
+  {
+    name: 'main-frame error',
+    event: 'onError',
+    nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', code: -2 },
+    hook: ['error', true, 'net::ERR_NAME_NOT_RESOLVED'],
+  },
+])('$name reaches the screen as $hook', ({ event, nativeEvent, hook }) => {
+  const { calls } = renderSite();
+  fire(event, { nativeEvent, preventDefault: () => {} });
+  expect(calls).toEqual([['created'], hook]);
+});
+
+test('an error keeps the library from drawing its own error page over the site', () => {
+  renderSite();
+  const preventDefault = jest.fn();
+  fire('onError', { nativeEvent: { description: 'net::ERR_FAILED' }, preventDefault });
+  expect(preventDefault).toHaveBeenCalled();
+});
+
+test('HTTP error responses do not reach the screen', () => {
+  const { calls } = renderSite();
+  const onHttpError = mockWebView.props.onHttpError as ((e: object) => void) | undefined;
+  onHttpError?.({ nativeEvent: { statusCode: 500 } });
+  expect(calls).toEqual([['created']]);
+});
+
+test.each([
+  'https://site.example/next',
+  'http://insecure.example/',
+  'about:blank',
+  'file:///android_asset/page.html',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'tel:+900000000',
+])('the library lets %s load in the web view', (url) => {
+  renderSite();
+  const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+    'react-native-webview/src/WebViewShared',
+  ) as typeof import('react-native-webview/src/WebViewShared');
+  const decide = jest.fn();
+  const onShouldStart = createOnShouldStartLoadWithRequest(
+    decide,
+    mockWebView.props.originWhitelist as string[],
+    mockWebView.props.onShouldStartLoadWithRequest as () => boolean,
+  );
+  onShouldStart({ nativeEvent: { url, lockIdentifier: 7 } } as never);
+  expect(decide).toHaveBeenCalledWith(true, url, 7);
+});
+
+test('the controller loads through the native view, and answers back from the last navigation state', async () => {
+  const { controller } = renderSite();
+  controller().loadUrl('https://site.example/');
+  expect(Commands.loadUrl).toHaveBeenCalledWith(mockWebView.nativeInstance, 'https://site.example/');
+
+  expect(await controller().canGoBack()).toBe(false);
+  fire('onNavigationStateChange', { canGoBack: true, url: 'https://site.example/2' });
+  expect(await controller().canGoBack()).toBe(true);
+  controller().goBack();
+  expect(mockWebView.goBacks).toBe(1);
+  fire('onNavigationStateChange', { canGoBack: false, url: 'https://site.example/' });
+  expect(await controller().canGoBack()).toBe(false);
+});
+
+test('later renders neither recreate nor reload the web view, and use the latest hooks', () => {
+  const first = renderSite('https://site.example');
+  const source = mockWebView.props.source;
+  const later = recordingHooks();
+  first.view.rerender(
+    <SiteWebView
+      config={webViewConfig()}
+      initialUrl="https://elsewhere.example"
+      siteUrl="https://elsewhere.example"
+      hooks={later.hooks}
+    />,
+  );
+  expect(mockWebView.props.source).toBe(source);
+  expect(source).toEqual({ uri: 'https://site.example' });
+  expect(mockWebView.mounts).toBe(1);
+  fire('onLoadStart', { nativeEvent: { url: 'https://elsewhere.example' } });
+  expect(later.calls).toEqual([['loadStart', 'https://elsewhere.example']]);
+  expect(first.calls).toEqual([['created']]);
+});

@@ -1,0 +1,113 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+// The library's own native component module (the very file its WebView renders), so the view is
+// registered once and its native loadUrl command can be sent to it.
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import { nativeWebViewProps } from './site-web-view-settings';
+import type { SiteWebViewProps } from './site-web-view-types';
+
+type NativeWebView = ComponentRef<typeof RNCWebView>;
+type NativeWebViewProps = ComponentProps<typeof RNCWebView>;
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+type CapturingProps = NativeWebViewProps & {
+  ref?: Ref<NativeWebView>;
+  nativeRef: RefObject<NativeWebView | null>;
+};
+
+/**
+ * The library's native view, handing us its instance as well: the library's ref offers no
+ * loadUrl, and a new `source` is ignored when it equals the page's address (a retry of a failed
+ * page), so loads go to the native view's own loadUrl command.
+ */
+function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
+  const capture = useCallback(
+    (node: NativeWebView | null) => {
+      nativeRef.current = node;
+      assignRef(ref, node);
+    },
+    [ref, nativeRef],
+  );
+  return <RNCWebView {...props} ref={capture} />;
+}
+
+/** Android System WebView showing the site; created once, never reloaded by a later render. */
+export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const native = useRef<NativeWebView>(null);
+  const canGoBack = useRef(false);
+  const [source] = useState(() => ({ uri: initialUrl }));
+  const nativeConfig = useMemo(
+    () => ({
+      component: CapturingNativeWebView as unknown as typeof RNCWebView,
+      props: { nativeRef: native },
+    }),
+    [],
+  );
+  const hooksRef = useRef(hooks);
+  useEffect(() => {
+    hooksRef.current = hooks;
+  }, [hooks]);
+
+  useEffect(() => {
+    hooksRef.current.onCreated({
+      loadUrl: (url) => {
+        if (native.current) Commands.loadUrl(native.current, url);
+      },
+      canGoBack: () => Promise.resolve(canGoBack.current),
+      goBack: () => webView.current?.goBack(),
+    });
+  }, []);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  }, []);
+
+  return (
+    <WebView
+      {...nativeWebViewProps(config)}
+      style={styles.fill}
+      source={source}
+      ref={webView}
+      nativeConfig={nativeConfig}
+      // Every navigation, in any frame and to any scheme, stays in the web view.
+      originWhitelist={allOrigins}
+      onShouldStartLoadWithRequest={allowEveryNavigation}
+      onNavigationStateChange={onNavigationStateChange}
+      onLoadStart={(event) => hooksRef.current.onLoadStart(event.nativeEvent.url)}
+      onLoadEnd={(event) => hooksRef.current.onLoadStop(event.nativeEvent.url)}
+      onLoadProgress={(event) =>
+        hooksRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
+      }
+      onError={(event) => {
+        // The library reports only main-frame failures here; without this it draws its own
+        // error overlay, which no later load start would take away.
+        event.preventDefault();
+        hooksRef.current.onReceivedError(true, event.nativeEvent.description);
+      }}
+    />
+  );
+}
+
+const allOrigins = ['*'];
+const allowEveryNavigation = () => true;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

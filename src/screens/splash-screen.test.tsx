@@ -1,0 +1,269 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import type { FakeWebView } from '../../test/fake-site-web-view';
+import { advance } from '../../test/fake-time';
+import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../../test/fresh-app';
+import { FakePushClient } from '../../test/fake-push-client';
+import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { MemoryBackend } from '../services/memory-backend';
+import { _SplashScreenState, type SplashHost, type StartupServices } from './splash-screen';
+
+jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
+jest.mock('../platform/system-bars', () => ({
+  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
+}));
+
+/** When (fake ms from the start) an initialisation ends, and how; without one it ends at once. */
+type Outcome = { at: number; fails?: boolean };
+
+/** Services whose initialisations end as planned, recording each call with its time. */
+function plannedServices(plan: { firebase?: Outcome; remoteConfig?: Outcome; oneSignal?: Outcome }) {
+  const log: string[] = [];
+  const start = Date.now();
+  const stamp = (what: string) => log.push(`${what} @${Date.now() - start}`);
+  const planned = (name: string, outcome?: Outcome) => () => {
+    stamp(`${name} starts`);
+    if (!outcome) return Promise.resolve();
+    return new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        if (outcome.fails) reject(new Error(`${name} failed`));
+        else resolve();
+      }, outcome.at - (Date.now() - start)),
+    );
+  };
+  const firebaseInit = planned('firebase', plan.firebase);
+  const services: StartupServices = {
+    firebase: () => ({
+      initialize: firebaseInit,
+      // Never settles: nothing may wait for the registration.
+      registerUser: () => {
+        stamp('registerUser');
+        return new Promise<void>(() => {});
+      },
+    }),
+    remoteConfig: () => ({ initialize: planned('remoteConfig', plan.remoteConfig) }),
+    oneSignal: () => ({ initialize: planned('oneSignal', plan.oneSignal) }),
+  };
+  return { services, log, stamp };
+}
+
+function recordingHost(stamp: (what: string) => void) {
+  const host: SplashHost & { mounted: boolean } = {
+    mounted: true,
+    isMounted: () => host.mounted,
+    openBrowserScreen: () => stamp('open browser'),
+    showRetryDialog: () => stamp('dialog'),
+    closeRetryDialog: () => stamp('dialog closed'),
+  };
+  return host;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up sequence', () => {
+  test.each<{ name: string; plan: Parameters<typeof plannedServices>[0]; log: string[] }>([
+    {
+      name: 'services finish first',
+      plan: { firebase: { at: 500 }, remoteConfig: { at: 2000 }, oneSignal: { at: 3000 } },
+      log: [
+        'firebase starts @0',
+        'remoteConfig starts @500',
+        'oneSignal starts @2000',
+        'registerUser @3000',
+        'open browser @3000',
+      ],
+    },
+    {
+      name: 'the cap ends first and the services finish in the background',
+      plan: { firebase: { at: 500 }, remoteConfig: { at: 4000 }, oneSignal: { at: 30_000 } },
+      log: [
+        'firebase starts @0',
+        'remoteConfig starts @500',
+        'oneSignal starts @4000',
+        'registerUser @10500',
+        'open browser @10500',
+      ],
+    },
+    {
+      name: 'the services fail before the cap',
+      plan: { firebase: { at: 500 }, remoteConfig: { at: 2000, fails: true } },
+      log: ['firebase starts @0', 'remoteConfig starts @500', 'dialog @2000'],
+    },
+    {
+      name: 'the services fail after the cap',
+      plan: { firebase: { at: 500 }, remoteConfig: { at: 12_000, fails: true } },
+      log: [
+        'firebase starts @0',
+        'remoteConfig starts @500',
+        'registerUser @10500',
+        'open browser @10500',
+      ],
+    },
+    {
+      name: 'the backend connection fails',
+      plan: { firebase: { at: 700, fails: true } },
+      log: ['firebase starts @0', 'dialog @700'],
+    },
+  ])('$name', async ({ plan, log }) => {
+    const planned = plannedServices(plan);
+    new _SplashScreenState(recordingHost(planned.stamp), planned.services).initState();
+    await advance(60_000);
+    expect(planned.log).toEqual(log);
+  });
+
+  test('after the screen is gone nothing is shown, but registration still starts', async () => {
+    const opening = plannedServices({ remoteConfig: { at: 3000 } });
+    const host = recordingHost(opening.stamp);
+    new _SplashScreenState(host, opening.services).initState();
+    await advance(1000);
+    host.mounted = false;
+    await advance(60_000);
+    expect(opening.log).toEqual([
+      'firebase starts @0',
+      'remoteConfig starts @0',
+      'oneSignal starts @3000',
+      'registerUser @3000',
+    ]);
+
+    const failing = plannedServices({ firebase: { at: 1000, fails: true } });
+    const gone = recordingHost(failing.stamp);
+    new _SplashScreenState(gone, failing.services).initState();
+    gone.mounted = false;
+    await advance(60_000);
+    expect(failing.log).toEqual(['firebase starts @0']);
+  });
+
+  test('a retry closes the dialog and passes a connected backend at once', async () => {
+    const backend = new MemoryBackend();
+    backend.setLatency('initializeApp', 2000);
+    const { deps } = testDeps({ backend });
+    const firebase = loadWithDeps(
+      deps,
+      () =>
+        (require('../services/firebase-service') as typeof import('../services/firebase-service'))
+          .FirebaseService.instance,
+    );
+    const planned = plannedServices({});
+    let listenerFailures = 1;
+    const services: StartupServices = {
+      firebase: () => ({
+        initialize: () => firebase.initialize(),
+        registerUser: async () => void planned.stamp('registerUser'),
+      }),
+      remoteConfig: () => ({
+        initialize: async () => {
+          planned.stamp('remoteConfig starts');
+          if (listenerFailures-- > 0) throw new Error('listener could not start');
+        },
+      }),
+      oneSignal: () => ({ initialize: async () => {} }),
+    };
+    const state = new _SplashScreenState(recordingHost(planned.stamp), services);
+    state.initState();
+    await advance(5000);
+    state.onRetryPressed();
+    await advance(0);
+    expect(planned.log).toEqual([
+      'remoteConfig starts @2000',
+      'dialog @2000',
+      'dialog closed @5000',
+      'remoteConfig starts @5000',
+      'registerUser @5000',
+      'open browser @5000',
+    ]);
+  });
+});
+
+describe('rendered start-up screen', () => {
+  const operatorUrl = 'https://operator.example/start';
+  let rntl: ReturnType<typeof freshRegistry>;
+
+  afterEach(async () => {
+    await rntl.cleanupAsync();
+  });
+
+  function renderSplash(backend: MemoryBackend) {
+    rntl = freshRegistry(
+      testDeps({
+        backend,
+        preferences: memoryPreferences(),
+        deviceInfo: fixedDevice,
+        http: ipEcho,
+        push: new FakePushClient(),
+      }).deps,
+    );
+    const { SplashScreen } = require('./splash-screen') as typeof import('./splash-screen');
+    const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+    const navigation = { replace: jest.fn() };
+    const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } } as unknown as Parameters<
+      typeof SplashScreen
+    >[0];
+    rntl.render(
+      <PaperProvider>
+        <SplashScreen {...props} />
+      </PaperProvider>,
+    );
+    return { navigation, screen: rntl.screen };
+  }
+
+  test('shows the animation at full width, and the white spinner when it cannot be shown', async () => {
+    const backend = new MemoryBackend();
+    backend.setLatency('initializeApp', 60_000);
+    const { screen } = renderSplash(backend);
+    const { Dimensions } = require('react-native') as typeof import('react-native');
+    const image = screen.getByTestId('splash-animation');
+    expect(image.props.style).toEqual(
+      expect.objectContaining({ width: Dimensions.get('window').width }),
+    );
+    expect(screen.queryByTestId('splash-fallback')).toBeNull();
+
+    rntl.fireEvent(image, 'error', { nativeEvent: { error: 'could not decode' } });
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
+    const spinner = screen.getByTestId('splash-fallback');
+    expect(spinner.props.style).toMatchObject({ width: 36, height: 36 });
+  });
+
+  test('a failed connection shows the dialog, which a tap outside keeps, and its button retries', async () => {
+    const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    backend.failNext('initializeApp', 'network unreachable');
+    const { screen, navigation } = renderSplash(backend);
+    await rntl.act(() => advance(0));
+    expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
+    expect(screen.getByText('Internet baglantinizi kontrol edip tekrar deneyin.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Tekrar Dene' })).toHaveLength(1);
+
+    rntl.fireEvent.press(screen.getByTestId('retry-dialog-backdrop'));
+    await rntl.act(() => advance(1000));
+    expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    rntl.fireEvent.press(screen.getByText('Tekrar Dene'));
+    await rntl.act(() => advance(1000));
+    expect(screen.queryByText('Baglanti Hatasi')).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('WebViewScreen');
+    expect(navigation.replace.mock.calls[0]).toHaveLength(1);
+  });
+
+  test('the browser screen takes the address the service holds when it is built', async () => {
+    const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    const { navigation } = renderSplash(backend);
+    await rntl.act(() => advance(1000));
+    expect(navigation.replace).toHaveBeenCalledWith('WebViewScreen');
+
+    // The operator moves the site between the request to open and the build.
+    backend.putDocument('config', 'app', { webviewUrl: 'https://operator.example/moved' });
+    await rntl.act(() => advance(0));
+
+    const { WebViewRoute } = require('./splash-screen') as typeof import('./splash-screen');
+    const { webViews } = require('../../test/fake-site-web-view') as {
+      webViews: FakeWebView[];
+    };
+    rntl.render(<WebViewRoute />);
+    expect(webViews.at(-1)?.requests).toEqual(['https://operator.example/moved']);
+  });
+});

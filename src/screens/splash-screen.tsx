@@ -1,0 +1,174 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image as NativeImage,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { FirebaseService } from '../services/firebase-service';
+import { OneSignalService } from '../services/onesignal-service';
+import { RemoteConfigService } from '../services/remote-config-service';
+import type { RootStackParamList } from './routes';
+import { WebViewScreen } from './webview-screen';
+
+const serviceInitCapMs = 10_000;
+
+/** The services the start-up sequence drives, each reached at use. */
+export interface StartupServices {
+  readonly firebase: () => { initialize(): Promise<void>; registerUser(): Promise<void> };
+  readonly remoteConfig: () => { initialize(): Promise<void> };
+  readonly oneSignal: () => { initialize(): Promise<void> };
+}
+
+export const startupServices: StartupServices = {
+  firebase: () => FirebaseService.instance,
+  remoteConfig: () => RemoteConfigService.instance,
+  oneSignal: () => OneSignalService.instance,
+};
+
+/** What the start-up sequence asks of the screen it runs on. */
+export interface SplashHost {
+  isMounted(): boolean;
+  /** Replaces the start-up screen; the browser screen reads its address when it is built. */
+  openBrowserScreen(): void;
+  showRetryDialog(): void;
+  closeRetryDialog(): void;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The start-up sequence: connect, bring the services up within the cap, register, open the site. */
+export class _SplashScreenState {
+  constructor(
+    private readonly _host: SplashHost,
+    private readonly _services: StartupServices = startupServices,
+  ) {}
+
+  initState(): void {
+    void this._initializeApp();
+  }
+
+  async _initializeApp(): Promise<void> {
+    try {
+      const firebase = this._services.firebase();
+      await firebase.initialize();
+      // The cap is never cancelled, and services still running when it ends go on in the background.
+      await Promise.race([this._initServices(), delay(serviceInitCapMs)]);
+      void firebase.registerUser();
+      if (this._host.isMounted()) this._host.openBrowserScreen();
+    } catch {
+      if (!this._host.isMounted()) return;
+      this._host.showRetryDialog();
+    }
+  }
+
+  async _initServices(): Promise<void> {
+    await this._services.remoteConfig().initialize();
+    await this._services.oneSignal().initialize();
+  }
+
+  onRetryPressed(): void {
+    this._host.closeRetryDialog();
+    void this._initializeApp();
+  }
+}
+
+/** The browser screen's builder: the address is the one the service holds when it first renders. */
+export function WebViewRoute() {
+  const [initialUrl] = useState(() => RemoteConfigService.instance.webviewUrl);
+  return <WebViewScreen initialUrl={initialUrl} />;
+}
+
+const animation = require('../../assets/images/loading_anime.gif') as number;
+
+function packagedAspectRatio(): number {
+  const asset = NativeImage.resolveAssetSource(animation) as { width?: number; height?: number } | null;
+  return asset?.width && asset.height ? asset.width / asset.height : 1;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const [aspectRatio, setAspectRatio] = useState(packagedAspectRatio);
+  const [animationFailed, setAnimationFailed] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const sequence = useRef<_SplashScreenState>(null);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  useEffect(() => {
+    let mounted = true;
+    const state = new _SplashScreenState({
+      isMounted: () => mounted,
+      openBrowserScreen: () => navigationRef.current.replace('WebViewScreen'),
+      showRetryDialog: () => setDialogVisible(true),
+      closeRetryDialog: () => setDialogVisible(false),
+    });
+    sequence.current = state;
+    state.initState();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setAspectRatio(w / h);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {animationFailed ? (
+        <View style={styles.fallback} testID="splash-fallback">
+          <ActivityIndicator size={36} color="rgba(255, 255, 255, 0.7)" />
+        </View>
+      ) : (
+        <Image
+          testID="splash-animation"
+          source={animation}
+          style={{ width, aspectRatio }}
+          contentFit="contain"
+          onLoad={onLoad}
+          onError={() => setAnimationFailed(true)}
+        />
+      )}
+      <Portal>
+        {/* Closed only by its button: a tap outside or back would leave the start with no way on. */}
+        <Dialog
+          testID="retry-dialog"
+          visible={dialogVisible}
+          dismissable={false}
+          dismissableBackButton={false}
+        >
+          <Dialog.Title>Baglanti Hatasi</Dialog.Title>
+          <Dialog.Content>
+            <Text>Internet baglantinizi kontrol edip tekrar deneyin.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => sequence.current?.onRetryPressed()}>Tekrar Dene</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#1A3A2A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallback: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

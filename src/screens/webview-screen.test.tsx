@@ -1,0 +1,395 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeAddressService } from '../../test/fake-address-service';
+import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
+import { settle } from '../../test/fake-time';
+import type { SystemBars } from '../platform/system-bars';
+import {
+  _WebViewScreenState,
+  answerServerTrust,
+  decidePermission,
+  WebViewScreen,
+  type AppLifecycle,
+} from './webview-screen';
+
+jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
+jest.mock('../platform/system-bars', () => ({
+  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
+}));
+jest.mock('../services/remote-config-service', () => {
+  const { FakeAddressService: Fake } = require('../../test/fake-address-service');
+  return { RemoteConfigService: { instance: new Fake() } };
+});
+
+const site = 'https://site.example/home';
+
+/** A state with recording collaborators, created the way the screen creates it. */
+function createState(initialUrl = site) {
+  const addresses = new FakeAddressService();
+  const events: string[] = [];
+  let lifecycleListener: ((state: AppStateStatus) => void) | undefined;
+  const lifecycle: AppLifecycle = {
+    observe: (listener) => {
+      events.push('observe lifecycle');
+      lifecycleListener = listener;
+      return { remove: () => void events.push('stop observing lifecycle') };
+    },
+  };
+  const bars: SystemBars = {
+    enterEdgeToEdge: () => void events.push('edge-to-edge'),
+    applyBrowserStyle: () => void events.push('bar style'),
+    showBothBars: () => void events.push('show both bars'),
+  };
+  let renders = 0;
+  const state = new _WebViewScreenState(initialUrl, {
+    addresses: () => addresses,
+    lifecycle,
+    systemBars: bars,
+    rerender: () => void (renders += 1),
+  });
+  state.initState();
+  const loads: string[] = [];
+  const controller = {
+    hasHistory: false,
+    backSteps: 0,
+    loadUrl: (url: string) => void loads.push(url),
+    canGoBack: () => Promise.resolve(controller.hasHistory),
+    goBack: () => void (controller.backSteps += 1),
+  };
+  return {
+    state,
+    addresses,
+    events,
+    loads,
+    controller,
+    renders: () => renders,
+    lifecycleChange: (next: AppStateStatus) => lifecycleListener?.(next),
+    attachWebView: () => state.hooks.onCreated(controller),
+  };
+}
+
+function displayState(state: _WebViewScreenState): string {
+  if (state._hasError) return 'Failed';
+  return state._isLoading ? 'Loading' : 'Shown';
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('address switch', () => {
+  test.each([
+    { name: 'the same text', candidate: site, switches: false },
+    { name: 'a change of letter case', candidate: 'https://SITE.example/home', switches: true },
+    { name: 'a trailing slash', candidate: `${site}/`, switches: true },
+    { name: 'the empty text', candidate: '', switches: true },
+    { name: 'another site', candidate: 'https://other.example', switches: true },
+  ])('$name: switches=$switches', ({ candidate, switches }) => {
+    const t = createState();
+    t.attachWebView();
+    t.state._switchTo(candidate);
+    expect(t.state._currentUrl).toBe(switches ? candidate : site);
+    expect(t.loads).toEqual(switches ? [candidate] : []);
+    expect(t.renders()).toBe(switches ? 1 : 0);
+  });
+
+  test('before the web view exists the address is kept and no request is sent', () => {
+    const t = createState();
+    t.state._switchTo('https://next.example');
+    t.attachWebView();
+    expect(t.state._currentUrl).toBe('https://next.example');
+    expect(t.loads).toEqual([]);
+  });
+
+  test('broadcasts are followed in order and stop with disposal', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.addresses.broadcast('https://a.example');
+    t.addresses.broadcast('https://b.example');
+    t.addresses.broadcast('https://b.example');
+    await settle();
+    expect(t.loads).toEqual(['https://a.example', 'https://b.example']);
+
+    t.state.dispose();
+    t.addresses.broadcast('https://c.example');
+    await settle();
+    expect(t.loads).toEqual(['https://a.example', 'https://b.example']);
+    expect(t.state._currentUrl).toBe('https://b.example');
+  });
+});
+
+describe('return to the foreground', () => {
+  test.each<AppStateStatus>(['background', 'inactive', 'unknown', 'extension'])(
+    '%s does not re-resolve',
+    (next) => {
+      const t = createState();
+      t.lifecycleChange(next);
+      expect(t.addresses.pendingFetches).toBe(0);
+    },
+  );
+
+  test('re-resolves, then switches to the address the service holds when it completes', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.lifecycleChange('active');
+    t.addresses.webviewUrl = 'https://meanwhile.example';
+    await settle();
+    expect(t.loads).toEqual([]);
+
+    t.addresses.finishFetch('https://resolved.example');
+    await settle();
+    expect(t.loads).toEqual(['https://resolved.example']);
+
+    // A second return that resolves to what is shown changes nothing.
+    t.lifecycleChange('active');
+    t.addresses.finishFetch();
+    await settle();
+    expect(t.loads).toEqual(['https://resolved.example']);
+  });
+
+  test('a re-resolution that completes after disposal changes nothing', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.lifecycleChange('active');
+    t.state.dispose();
+    t.addresses.finishFetch('https://late.example');
+    await settle();
+    expect(t.loads).toEqual([]);
+    expect(t.state._currentUrl).toBe(site);
+  });
+});
+
+describe('web view hooks', () => {
+  type Step =
+    | ['start']
+    | ['stop']
+    | ['error', boolean | undefined]
+    | ['progress', number];
+
+  function play(state: _WebViewScreenState, steps: Step[]) {
+    for (const step of steps) {
+      if (step[0] === 'start') state.hooks.onLoadStart(site);
+      else if (step[0] === 'stop') state.hooks.onLoadStop(site);
+      else if (step[0] === 'error') state.hooks.onReceivedError(step[1], 'net::ERR_FAILED');
+      else state.hooks.onProgress(step[1]);
+    }
+  }
+
+  test.each<{ name: string; steps: Step[]; shows: string }>([
+    { name: 'a new screen', steps: [], shows: 'Loading' },
+    { name: 'a finished load', steps: [['start'], ['stop']], shows: 'Shown' },
+    { name: 'load end reported before the error', steps: [['start'], ['stop'], ['error', true]], shows: 'Failed' },
+    { name: 'load end after the error', steps: [['start'], ['error', true], ['stop']], shows: 'Failed' },
+    { name: 'a sub-frame failure', steps: [['start'], ['error', false], ['stop']], shows: 'Shown' },
+    { name: 'a failure that does not say its frame', steps: [['start'], ['error', undefined]], shows: 'Loading' },
+    { name: 'a new load after a failure', steps: [['error', true], ['start']], shows: 'Loading' },
+  ])('$name: $shows', ({ steps, shows }) => {
+    const t = createState();
+    play(t.state, steps);
+    expect(displayState(t.state)).toBe(shows);
+  });
+
+  test.each([
+    [0, 0.0],
+    [50, 0.5],
+    [100, 1.0],
+  ])('progress %d%% fills %d of the bar', (percent, fraction) => {
+    const t = createState();
+    t.state.hooks.onProgress(percent);
+    expect(t.state._progress).toBe(fraction);
+  });
+
+  test('after disposal only the web view handle is still taken', () => {
+    const t = createState();
+    t.state.dispose();
+    play(t.state, [['start'], ['progress', 40], ['error', true]]);
+    t.attachWebView();
+    expect(t.renders()).toBe(0);
+    expect(t.state._progress).toBe(0);
+    expect(displayState(t.state)).toBe('Loading');
+    expect(t.state._webViewController).toBe(t.controller);
+  });
+});
+
+describe('retry and back', () => {
+  test('retry hides the panel and loads the site address, not the page that failed', () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onLoadStart('https://site.example/deeper');
+    t.state.hooks.onReceivedError(true, 'net::ERR_NAME_NOT_RESOLVED');
+    t.state._onRetryPressed();
+    expect(displayState(t.state)).toBe('Shown');
+    expect(t.loads).toEqual([site]);
+  });
+
+  test.each([
+    { hasHistory: true, backSteps: 1 },
+    { hasHistory: false, backSteps: 0 },
+  ])('back with history=$hasHistory steps back $backSteps', async ({ hasHistory, backSteps }) => {
+    const t = createState();
+    t.attachWebView();
+    t.controller.hasHistory = hasHistory;
+    await t.state._onBackPressed();
+    expect(t.controller.backSteps).toBe(backSteps);
+  });
+});
+
+test('creation and disposal reach the platform in order', () => {
+  const t = createState();
+  expect(t.events).toEqual(['observe lifecycle', 'edge-to-edge', 'bar style']);
+  expect(t.addresses.listeners).toBe(1);
+  t.state.dispose();
+  expect(t.events.slice(3)).toEqual(['stop observing lifecycle', 'show both bars']);
+  expect(t.addresses.listeners).toBe(0);
+});
+
+describe('permission requests', () => {
+  const camera = ['android.webkit.resource.VIDEO_CAPTURE'];
+  const both = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
+
+  test.each([
+    { name: 'same host', origin: 'https://site.example/', current: site, resources: both, granted: true },
+    { name: 'host in other case', origin: 'https://SITE.Example', current: site, resources: camera, granted: true },
+    { name: 'same host, other port and path', origin: 'https://site.example:8443/x', current: site, resources: camera, granted: true },
+    { name: 'same host, user info', origin: 'https://me@site.example', current: site, resources: camera, granted: true },
+    { name: 'another host', origin: 'https://evil.example', current: site, resources: camera, granted: false },
+    { name: 'a sub-domain', origin: 'https://cdn.site.example', current: site, resources: camera, granted: false },
+    { name: 'host as user info', origin: 'https://site.example@evil.example', current: site, resources: camera, granted: false },
+    { name: 'origin without host', origin: 'file:///sdcard/a.html', current: 'file:///sdcard/b.html', resources: camera, granted: false },
+    { name: 'empty current address', origin: 'https://site.example', current: '', resources: camera, granted: false },
+    { name: 'empty origin', origin: '', current: site, resources: camera, granted: false },
+  ])('$name: granted=$granted', ({ origin, current, resources, granted }) => {
+    expect(decidePermission(origin, current, resources)).toEqual(
+      granted ? { kind: 'grant', resources } : { kind: 'deny' },
+    );
+  });
+
+  test.each([
+    { host: 'site.example', certificateError: 'expired' },
+    { host: 'site.example', certificateError: 'untrusted issuer' },
+    { host: 'evil.example', certificateError: 'host mismatch' },
+  ])('a failing certificate of $host ($certificateError) is refused', (challenge) => {
+    expect(answerServerTrust(challenge)).toBe('cancel');
+  });
+});
+
+describe('rendered screen', () => {
+  const { RemoteConfigService } = jest.requireMock('../services/remote-config-service') as {
+    RemoteConfigService: { instance: FakeAddressService };
+  };
+  const { systemBars } = jest.requireMock('../platform/system-bars') as {
+    systemBars: Record<keyof SystemBars, jest.Mock>;
+  };
+
+  function renderScreen() {
+    webViews.length = 0;
+    RemoteConfigService.instance.reset();
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const view = render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 24, left: 0, right: 0, bottom: 16 },
+        }}
+      >
+        <WebViewScreen initialUrl={site} />
+      </SafeAreaProvider>,
+    );
+    const webView = webViews[0] as FakeWebView;
+    return {
+      view,
+      webView,
+      pressBack: () => backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 }),
+    };
+  }
+
+  function layers(): string[] {
+    return ['site-web-view', 'page-progress', 'page-error'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+  }
+
+  test('each display state shows its layers over one web view that is never recreated', () => {
+    const { webView } = renderScreen();
+    expect(webView.requests).toEqual([site]);
+    expect(layers()).toEqual(['site-web-view', 'page-progress']);
+
+    act(() => webView.hooks.onProgress(50));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 });
+
+    act(() => webView.hooks.onLoadStop(site));
+    expect(layers()).toEqual(['site-web-view']);
+
+    act(() => {
+      webView.hooks.onLoadStart(site);
+      webView.hooks.onLoadStop(site);
+      webView.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED');
+    });
+    expect(layers()).toEqual(['site-web-view', 'page-error']);
+    expect(screen.getByText('Sayfa yuklenemedi')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(layers()).toEqual(['site-web-view']);
+    expect(webView.requests).toEqual([site, site]);
+
+    expect(webViews).toHaveLength(1);
+  });
+
+  test('a broadcast address is loaded into the same web view', async () => {
+    const { webView } = renderScreen();
+    await act(async () => {
+      RemoteConfigService.instance.broadcast('https://next.example');
+      await settle();
+    });
+    expect(webView.requests).toEqual([site, 'https://next.example']);
+    expect(webView.props.siteUrl).toBe('https://next.example');
+    expect(webViews).toHaveLength(1);
+  });
+
+  test('back is always consumed, and steps back only with history', async () => {
+    const { webView, pressBack } = renderScreen();
+    expect(pressBack()).toBe(true);
+    await act(settle);
+    expect(webView.backSteps).toHaveLength(0);
+
+    webView.hasHistory = true;
+    expect(pressBack()).toBe(true);
+    await act(settle);
+    expect(webView.backSteps).toHaveLength(1);
+  });
+
+  test('return to the foreground reaches the screen through the app state', async () => {
+    const addListener = AppState.addEventListener as jest.Mock;
+    addListener.mockClear();
+    const { webView } = renderScreen();
+    const onChange = addListener.mock.calls.at(-1)?.[1] as (state: AppStateStatus) => void;
+    onChange('active');
+    await act(async () => {
+      RemoteConfigService.instance.finishFetch('https://moved.example');
+      await settle();
+    });
+    expect(webView.requests).toEqual([site, 'https://moved.example']);
+  });
+
+  test('unmounting shows both bars and stops following the address', async () => {
+    const { view, webView } = renderScreen();
+    systemBars.showBothBars.mockClear();
+    view.unmount();
+    expect(systemBars.showBothBars).toHaveBeenCalled();
+    expect(RemoteConfigService.instance.listeners).toBe(0);
+    RemoteConfigService.instance.broadcast('https://after.example');
+    await settle();
+    expect(webView.requests).toEqual([site]);
+  });
+});

@@ -1,0 +1,236 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useReducer, useState } from 'react';
+import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SiteWebView } from '../platform/site-web-view';
+import type {
+  PermissionDecision,
+  SiteWebViewController,
+  SiteWebViewHooks,
+} from '../platform/site-web-view-types';
+import { systemBars, type SystemBars } from '../platform/system-bars';
+import { RemoteConfigService } from '../services/remote-config-service';
+import { webViewConfig } from './webview-config';
+
+/** What the browser screen needs of the site address service. */
+export interface SiteAddressSource {
+  readonly webviewUrl: string;
+  readonly urlStream: { listen(onUrl: (url: string) => void): { cancel(): void } };
+  fetchAndActivate(): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Reports every change of the app's state; "active" is the return to the foreground. */
+  observe(listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+export interface BrowserScreenEnv {
+  readonly addresses: () => SiteAddressSource;
+  readonly lifecycle: AppLifecycle;
+  readonly systemBars: SystemBars;
+  readonly rerender: () => void;
+}
+
+/** The browser screen's state, its web view hooks and its reactions, free of rendering. */
+export class _WebViewScreenState {
+  _webViewController: SiteWebViewController | undefined = undefined;
+  _isLoading = true;
+  _hasError = false;
+  _progress = 0.0;
+  _urlSubscription: { cancel(): void } | undefined = undefined;
+  _currentUrl = '';
+
+  private readonly _env: BrowserScreenEnv;
+  private _attached = true;
+  private _lifecycleObserver: { remove(): void } | undefined = undefined;
+
+  constructor(initialUrl: string, env: BrowserScreenEnv) {
+    this._env = env;
+    this._currentUrl = initialUrl;
+  }
+
+  /** The rest of creation, once the screen is in the tree. */
+  initState(): void {
+    this._lifecycleObserver = this._env.lifecycle.observe((state) => this._onLifecycleChange(state));
+    this._env.systemBars.enterEdgeToEdge();
+    this._env.systemBars.applyBrowserStyle();
+    this._urlSubscription = this._env.addresses().urlStream.listen((url) => this._switchTo(url));
+  }
+
+  dispose(): void {
+    this._attached = false;
+    this._lifecycleObserver?.remove();
+    this._urlSubscription?.cancel();
+    this._env.systemBars.showBothBars();
+  }
+
+  readonly hooks: SiteWebViewHooks = {
+    onCreated: (controller) => {
+      this._webViewController = controller;
+    },
+    onLoadStart: () =>
+      this._update(() => {
+        this._isLoading = true;
+        this._hasError = false;
+      }),
+    onLoadStop: () =>
+      this._update(() => {
+        this._isLoading = false;
+      }),
+    onProgress: (percent) =>
+      this._update(() => {
+        this._progress = percent / 100.0;
+      }),
+    onReceivedError: (isMainFrame) => {
+      if (isMainFrame !== true) return;
+      this._update(() => {
+        this._hasError = true;
+        this._isLoading = false;
+      });
+    },
+  };
+
+  _switchTo(url: string): void {
+    if (url === this._currentUrl) return;
+    if (!this._attached) return;
+    this._currentUrl = url;
+    this._env.rerender();
+    this._webViewController?.loadUrl(url);
+  }
+
+  _onLifecycleChange(state: AppStateStatus): void {
+    if (state !== 'active') return;
+    const addresses = this._env.addresses();
+    void addresses.fetchAndActivate().then(() => this._switchTo(addresses.webviewUrl));
+  }
+
+  _onRetryPressed(): void {
+    this._update(() => {
+      this._hasError = false;
+    });
+    this._webViewController?.loadUrl(this._currentUrl);
+  }
+
+  async _onBackPressed(): Promise<void> {
+    const controller = this._webViewController;
+    if (!controller) return;
+    if (await controller.canGoBack()) controller.goBack();
+  }
+
+  private _update(change: () => void): void {
+    if (!this._attached) return;
+    change();
+    this._env.rerender();
+  }
+}
+
+/** The host of an absolute address, lower-cased; undefined when it has none. */
+export function hostOf(url: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)/i.exec(url);
+  const host = match?.[1];
+  return host ? host.toLowerCase() : undefined;
+}
+
+/** Pages of the site's own host get what they ask for; every other page gets nothing. */
+export function decidePermission(
+  origin: string,
+  currentUrl: string,
+  resources: readonly string[],
+): PermissionDecision {
+  const requester = hostOf(origin);
+  if (requester !== undefined && requester === hostOf(currentUrl)) {
+    return { kind: 'grant', resources: [...resources] };
+  }
+  return { kind: 'deny' };
+}
+
+export interface ServerTrustChallenge {
+  readonly host: string;
+  readonly certificateError: string;
+}
+
+/** The platform's certificate validation is never overridden: a failing server is refused. */
+export function answerServerTrust(_challenge: ServerTrustChallenge): 'cancel' {
+  return 'cancel';
+}
+
+const appLifecycle: AppLifecycle = {
+  observe: (listener) => AppState.addEventListener('change', listener),
+};
+
+export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
+  const theme = useTheme();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new _WebViewScreenState(initialUrl, {
+        addresses: () => RemoteConfigService.instance,
+        lifecycle: appLifecycle,
+        systemBars,
+        rerender,
+      }),
+  );
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    // Back steps through the site's history and never leaves the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state._onBackPressed();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView style={styles.fill}>
+        {/* The layers sit in a plain box so the overlays line up with the safe area itself. */}
+        <View style={styles.fill}>
+          <SiteWebView
+          config={webViewConfig()}
+          initialUrl={state._currentUrl}
+          siteUrl={state._currentUrl}
+            hooks={state.hooks}
+          />
+          {state._isLoading && (
+            <View style={styles.progress} testID="page-progress">
+              <ProgressBar progress={state._progress} />
+            </View>
+          )}
+          {state._hasError && (
+            <View style={styles.errorPanel} testID="page-error">
+              <MaterialCommunityIcons
+                name="wifi-off"
+                size={64}
+                color={theme.colors.onSurfaceVariant}
+              />
+              <Text style={styles.errorText}>Sayfa yuklenemedi</Text>
+              <Button mode="contained" onPress={() => state._onRetryPressed()}>
+                Tekrar Dene
+              </Button>
+            </View>
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  errorPanel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  errorText: { fontSize: 16 },
+});

@@ -1,0 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import type { AppDeps } from '../src/app-deps';
+import type { DeviceInfoReader } from '../src/platform/device-info';
+import type { HttpClient } from '../src/platform/http';
+import type { PreferenceStore, Preferences } from '../src/platform/preferences';
+
+type Rntl = typeof import('@testing-library/react-native');
+
+/**
+ * Starts a test on a fresh module registry (new process-wide services, new React) with `deps`
+ * provided. Everything the test renders or drives must be required after this call; the
+ * returned testing library belongs to the same registry and does not clean up by itself
+ * (await its `cleanupAsync()` after each test).
+ */
+export function freshRegistry(deps: AppDeps): Rntl {
+  jest.resetModules();
+  (require('../src/app-deps') as typeof import('../src/app-deps')).provideAppDeps(deps);
+  return require('@testing-library/react-native/pure') as Rntl;
+}
+
+/** Preferences kept in memory, as a first start finds them. */
+export function memoryPreferences(): PreferenceStore {
+  const values = new Map<string, string | boolean>();
+  const prefs: Preferences = {
+    getBool: (key) => values.get(key) as boolean | undefined,
+    getString: (key) => values.get(key) as string | undefined,
+    setBool: async (key, value) => void values.set(key, value),
+    setString: async (key, value) => void values.set(key, value),
+  };
+  return { open: async () => prefs };
+}
+
+export const fixedDevice: DeviceInfoReader = {
+  read: async () => ({ manufacturer: 'Google', model: 'Pixel 7', osVersion: '14' }),
+};
+
+export const ipEcho: HttpClient = {
+  get: async () => ({ status: 200, body: '203.0.113.7' }),
+};
