@@ -77,12 +77,30 @@ function checkWebViewPatch() {
   }
 }
 
+// What the exported bundle must hold, read from its metadata and source map.
+function checkBundleContents(bundleDir) {
+  const metadata = JSON.parse(readFileSync(join(bundleDir, 'metadata.json'), 'utf8')).fileMetadata.android;
+  const animation = readFileSync(join(root, 'assets', 'images', 'loading_anime.gif'));
+  check(
+    'start-up animation packaged',
+    metadata.assets.some(
+      (asset) => asset.ext === 'gif' && readFileSync(join(bundleDir, asset.path)).equals(animation),
+    ),
+  );
+  const sources = JSON.parse(readFileSync(join(bundleDir, `${metadata.bundle}.map`), 'utf8')).sources;
+  // The site web view sends loads to the library's own native view module; a second copy of it
+  // would register the native view twice and crash at start.
+  const nativeModules = sources.filter((source) => /react-native-webview\/.*RNCWebViewNativeComponent/.test(source));
+  check(`web view native component bundled once (${nativeModules.join(', ')})`, nativeModules.length === 1);
+}
+
 try {
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'bundle')], root);
+  run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', join(scratch, 'bundle')], root);
   const bundles = execFileSync('find', [join(scratch, 'bundle'), '-name', '*.hbc', '-o', '-name', '*.js'])
     .toString()
     .trim();
   check('Android JS bundle exported', bundles.length > 0);
+  checkBundleContents(join(scratch, 'bundle'));
 
   const project = join(scratch, 'project');
   cpSync(root, project, {
@@ -103,6 +121,11 @@ try {
   check('main activity locked to portrait', /android:screenOrientation="portrait"/.test(manifest));
   check('INTERNET permission', manifest.includes('android.permission.INTERNET'));
   check('POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS'));
+  const styles = readFileSync(join(android, 'app', 'src', 'main', 'res', 'values', 'styles.xml'), 'utf8');
+  check(
+    'navigation bar contrast scrim off',
+    /name="android:enforceNavigationBarContrast"[^>]*>false</.test(styles),
+  );
 
   // Gradle links native modules from this command's answer at build time; prebuild writes no trace.
   const linked = JSON.parse(

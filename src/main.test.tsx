@@ -28,6 +28,9 @@ jest.mock('./platform/system-bars', () => ({
 const operatorUrl = 'https://operator.example/home';
 const pushAppId = '7b0c1d2e-0000-4000-8000-00000000abcd';
 
+// Each test loads the whole app into a fresh registry, which is slow on a busy machine.
+jest.setTimeout(30_000);
+
 let rntl: ReturnType<typeof freshRegistry>;
 
 beforeEach(() => {

@@ -48,7 +48,7 @@ function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
 }
 
 /** Android System WebView showing the site; created once, never reloaded by a later render. */
-export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
+export function SiteWebView({ config, initialUrl, siteUrl, hooks }: SiteWebViewProps) {
   const webView = useRef<WebView>(null);
   const native = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
@@ -81,13 +81,12 @@ export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
 
   return (
     <WebView
-      {...nativeWebViewProps(config)}
+      {...nativeWebViewProps(config, siteUrl)}
       style={styles.fill}
       source={source}
       ref={webView}
       nativeConfig={nativeConfig}
-      // Every navigation, in any frame and to any scheme, stays in the web view.
-      originWhitelist={allOrigins}
+      // Every navigation, in any frame and to any address, goes ahead.
       onShouldStartLoadWithRequest={allowEveryNavigation}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => hooksRef.current.onLoadStart(event.nativeEvent.url)}
@@ -105,7 +104,6 @@ export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
   );
 }
 
-const allOrigins = ['*'];
 const allowEveryNavigation = () => true;
 
 const styles = StyleSheet.create({

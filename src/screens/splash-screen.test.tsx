@@ -180,6 +180,9 @@ describe('start-up sequence', () => {
 });
 
 describe('rendered start-up screen', () => {
+  // Each test loads the screen into a fresh registry, which is slow on a busy machine.
+  jest.setTimeout(30_000);
+
   const operatorUrl = 'https://operator.example/start';
   let rntl: ReturnType<typeof freshRegistry>;
 

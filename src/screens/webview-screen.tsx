@@ -5,6 +5,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SiteWebView } from '../platform/site-web-view';
+import { permissionHostOf } from '../platform/site-web-view-settings';
 import type {
   PermissionDecision,
   SiteWebViewController,
@@ -126,21 +127,14 @@ export class _WebViewScreenState {
   }
 }
 
-/** The host of an absolute address, lower-cased; undefined when it has none. */
-export function hostOf(url: string): string | undefined {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/?#:]*)/i.exec(url);
-  const host = match?.[1];
-  return host ? host.toLowerCase() : undefined;
-}
-
 /** Pages of the site's own host get what they ask for; every other page gets nothing. */
 export function decidePermission(
   origin: string,
   currentUrl: string,
   resources: readonly string[],
 ): PermissionDecision {
-  const requester = hostOf(origin);
-  if (requester !== undefined && requester === hostOf(currentUrl)) {
+  const requester = permissionHostOf(origin);
+  if (requester !== undefined && requester === permissionHostOf(currentUrl)) {
     return { kind: 'grant', resources: [...resources] };
   }
   return { kind: 'deny' };
