@@ -1,13 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Asset } from 'expo-asset';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image as NativeImage,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { FirebaseService } from '../services/firebase-service';
@@ -88,9 +83,11 @@ export function WebViewRoute() {
 
 const animation = require('../../assets/images/loading_anime.gif') as number;
 
+// From the bundler's record of the file, so the first frame already has the right height;
+// the decoded image's own size replaces it once loaded.
 function packagedAspectRatio(): number {
-  const asset = NativeImage.resolveAssetSource(animation) as { width?: number; height?: number } | null;
-  return asset?.width && asset.height ? asset.width / asset.height : 1;
+  const { width, height } = Asset.fromModule(animation);
+  return width && height ? width / height : 1;
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
