@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
+import { Hct, argbFromHex } from '@material/material-color-utilities';
 import type { ComponentType } from 'react';
 
 import { FakePushClient } from '../test/fake-push-client';
@@ -8,11 +9,13 @@ import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../test/f
 import { testDeps } from '../test/test-deps';
 import { defaultWebviewUrl } from './build-settings';
 import { systemClock } from './platform/clock';
+import { seededTheme, vexdalTheme } from './main';
 import { MemoryBackend, type MemoryOperation } from './services/memory-backend';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
+  OrientationLock: jest.requireActual('expo-screen-orientation/build/ScreenOrientation.types')
+    .OrientationLock,
   lockAsync: jest.fn(() => Promise.reject(new Error('orientation lock refused'))),
 }));
 jest.mock('react-native-safe-area-context', () =>
@@ -78,7 +81,8 @@ function seededBackend() {
 test('a start runs from main to the web view asking for the operator address', async () => {
   const backend = seededBackend();
   const app = startApp(backend);
-  expect(app.lockAsync).toHaveBeenCalledWith(1);
+  // Any portrait: upright and upside down (a refused request is caught).
+  expect(app.lockAsync).toHaveBeenCalledWith(2);
   expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
 
   await rntl.act(() => advance(1000));
@@ -133,4 +137,17 @@ describe('when the browser screen opens', () => {
     await rntl.act(() => advance(60_000));
     expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
   });
+});
+
+test('the theme is Material 3, light, with its colour roles grown from the seed', () => {
+  const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+  const seedHue = hue('#2196F3');
+  expect(vexdalTheme).toEqual(seededTheme('#2196F3'));
+  expect(vexdalTheme).toMatchObject({ version: 3, isV3: true, dark: false });
+  for (const role of ['primary', 'primaryContainer', 'inversePrimary'] as const) {
+    expect(Math.abs(hue(vexdalTheme.colors[role]) - seedHue)).toBeLessThan(15);
+  }
+  // A light scheme: dark text on a light background.
+  expect(Hct.fromInt(argbFromHex(vexdalTheme.colors.background)).tone).toBeGreaterThan(90);
+  expect(Hct.fromInt(argbFromHex(vexdalTheme.colors.onBackground)).tone).toBeLessThan(20);
 });

@@ -202,6 +202,14 @@ describe('rendered start-up screen', () => {
     );
     const { SplashScreen } = require('./splash-screen') as typeof import('./splash-screen');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+    const { BackHandler } = require('react-native') as typeof import('react-native');
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const pressBack = () =>
+      backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 }) ?? false;
     const navigation = { replace: jest.fn() };
     const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } } as unknown as Parameters<
       typeof SplashScreen
@@ -211,7 +219,7 @@ describe('rendered start-up screen', () => {
         <SplashScreen {...props} />
       </PaperProvider>,
     );
-    return { navigation, screen: rntl.screen };
+    return { navigation, pressBack, screen: rntl.screen };
   }
 
   test('shows the animation at full width, and the white spinner when it cannot be shown', async () => {
@@ -231,16 +239,22 @@ describe('rendered start-up screen', () => {
     expect(spinner.props.style).toMatchObject({ width: 36, height: 36 });
   });
 
-  test('a failed connection shows the dialog, which a tap outside keeps, and its button retries', async () => {
+  test('a failed connection shows the dialog, which a tap outside or back keeps, and its button retries', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
     backend.failNext('initializeApp', 'network unreachable');
-    const { screen, navigation } = renderSplash(backend);
+    const { screen, navigation, pressBack } = renderSplash(backend);
     await rntl.act(() => advance(0));
     expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
     expect(screen.getByText('Internet baglantinizi kontrol edip tekrar deneyin.')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Tekrar Dene' })).toHaveLength(1);
 
     rntl.fireEvent.press(screen.getByTestId('retry-dialog-backdrop'));
+    // Closing it by back would leave the start-up screen with no way to try again.
+    let consumed: boolean | null | undefined;
+    rntl.act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
     await rntl.act(() => advance(1000));
     expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
     expect(navigation.replace).not.toHaveBeenCalled();
