@@ -89,7 +89,7 @@ beforeEach(() => {
 });
 
 test.each<{ name: string; event: string; nativeEvent: object; hook: unknown[] }>([
-  { name: 'load start', event: 'onLoadStart', nativeEvent: { url: 'https://a.example/' }, hook: ['loadStart', 'https://a.example/'] },
+  { name: 'load start', event: 'onLoadStart', nativeEvent: { url: 'https://a.example/', loading: true }, hook: ['loadStart', 'https://a.example/'] },
   { name: 'load end', event: 'onLoadEnd', nativeEvent: { url: 'https://a.example/' }, hook: ['loadStop', 'https://a.example/'] },
   { name: 'progress 0', event: 'onLoadProgress', nativeEvent: { progress: 0 }, hook: ['progress', 0] },
   { name: 'progress 0.5', event: 'onLoadProgress', nativeEvent: { progress: 0.5 }, hook: ['progress', 50] },
@@ -105,6 +105,15 @@ test.each<{ name: string; event: string; nativeEvent: object; hook: unknown[] }>
   const { calls } = renderSite();
   fire(event, { nativeEvent, preventDefault: () => {} });
   expect(calls).toEqual([['created'], hook]);
+});
+
+test.each([
+  { name: 'the error page a failed load commits', url: 'https://down.example/' },
+  { name: 'a same-page address change (history.pushState)', url: 'https://site.example/#/next' },
+])('a history update without a load in progress is no load start: $name', ({ url }) => {
+  const { calls } = renderSite();
+  fire('onLoadStart', { nativeEvent: { url, loading: false } });
+  expect(calls).toEqual([['created']]);
 });
 
 test('an error keeps the library from drawing its own error page over the site', () => {
@@ -172,7 +181,7 @@ test('later renders neither recreate nor reload the web view, and use the latest
   expect(mockWebView.props.source).toBe(source);
   expect(source).toEqual({ uri: 'https://site.example' });
   expect(mockWebView.mounts).toBe(1);
-  fire('onLoadStart', { nativeEvent: { url: 'https://elsewhere.example' } });
+  fire('onLoadStart', { nativeEvent: { url: 'https://elsewhere.example', loading: true } });
   expect(later.calls).toEqual([['loadStart', 'https://elsewhere.example']]);
   expect(first.calls).toEqual([['created']]);
 });

@@ -89,7 +89,12 @@ export function SiteWebView({ config, initialUrl, siteUrl, hooks }: SiteWebViewP
       // Every navigation, in any frame and to any address, goes ahead.
       onShouldStartLoadWithRequest={allowEveryNavigation}
       onNavigationStateChange={onNavigationStateChange}
-      onLoadStart={(event) => hooksRef.current.onLoadStart(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        // On Android the library sends this from every history update, also for the error page
+        // a failed load commits (after its error) and for same-page address changes; only the
+        // ones with a load in progress are page loads starting.
+        if (event.nativeEvent.loading) hooksRef.current.onLoadStart(event.nativeEvent.url);
+      }}
       onLoadEnd={(event) => hooksRef.current.onLoadStop(event.nativeEvent.url)}
       onLoadProgress={(event) =>
         hooksRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
