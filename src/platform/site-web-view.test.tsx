@@ -4,6 +4,7 @@ import type { ComponentType, Ref } from 'react';
 
 import { webViewConfig } from '../screens/webview-config';
 import { SiteWebView } from './site-web-view';
+import { nativeWebViewProps } from './site-web-view-settings';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
 
 /** What the library's WebView was last given, and what its ref and native view received. */
@@ -184,4 +185,21 @@ test('later renders neither recreate nor reload the web view, and use the latest
   fire('onLoadStart', { nativeEvent: { url: 'https://elsewhere.example', loading: true } });
   expect(later.calls).toEqual([['loadStart', 'https://elsewhere.example']]);
   expect(first.calls).toEqual([['created']]);
+});
+
+test('the permission host follows the site address the screen shows, without a reload', () => {
+  const first = renderSite('https://site.example/home');
+  const source = mockWebView.props.source;
+  expect(mockWebView.props).toMatchObject(nativeWebViewProps(webViewConfig(), 'https://site.example/home'));
+  expect(mockWebView.props.permissionGrantHost).toBe('site.example');
+  first.view.rerender(
+    <SiteWebView
+      config={webViewConfig()}
+      initialUrl="https://site.example/home"
+      siteUrl="https://Moved.example/"
+      hooks={first.hooks}
+    />,
+  );
+  expect(mockWebView.props.permissionGrantHost).toBe('moved.example');
+  expect(mockWebView.props.source).toBe(source);
 });
