@@ -129,6 +129,27 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.context().close();
   });
 
+  test('an empty site address loads to its end: the progress bar goes away', async () => {
+    const page = await phonePage(browser);
+    // The moment the preview installs its control, before the app reads config/app.
+    await page.addInitScript(() => {
+      let control;
+      Object.defineProperty(window, 'vexdalPreview', {
+        configurable: true,
+        get: () => control,
+        set: (value) => {
+          control = value;
+          control.setDocument('config', 'app', { webviewUrl: '' });
+        },
+      });
+    });
+    await page.goto(server.origin);
+    await frameElement(page).waitFor({ state: 'attached' });
+    assert.ok(page.lines.includes('RemoteConfig: Got URL from Firestore: '), page.lines.join('\n'));
+    await loadsSettled(page);
+    await page.context().close();
+  });
+
   describe('error panel', () => {
     // Each case makes a site address that cannot load now, and a way to make it load.
     const cases = [

@@ -50,8 +50,7 @@ describe('loads of the frame', () => {
       `start ${home}`, 'progress 0', 'progress 100', `stop ${home}`,
       `start ${other}`, 'progress 0', 'progress 100', `stop ${other}`,
     ]);
-    // The creation request is already in the frame's src; only later loads set it.
-    expect(host.srcs).toEqual([other]);
+    expect(host.srcs).toEqual([home, other]);
     expect(host.probes).toEqual([]);
   });
 

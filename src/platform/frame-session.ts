@@ -43,7 +43,7 @@ export class FrameSession {
     private readonly _hooks: () => FrameHooks,
   ) {
     this.controller = {
-      loadUrl: (url) => this._navigate(url, true),
+      loadUrl: (url) => this._navigate(url),
       canGoBack: async () => this._depth > 0,
       goBack: () => {
         // Never step back past the frame's first page: the entry before it is the app's own.
@@ -55,9 +55,9 @@ export class FrameSession {
     };
   }
 
-  /** Reports the frame's creation request, which the frame's src already holds. */
+  /** The frame's creation request. */
   start(url: string): void {
-    this._navigate(url, false);
+    this._navigate(url);
   }
 
   /** The frame's load event: its document committed, the site's or an error page. */
@@ -79,14 +79,14 @@ export class FrameSession {
     hooks.onLoadStop(this._shownUrl);
   }
 
-  private _navigate(url: string, setSrc: boolean): void {
+  private _navigate(url: string): void {
     const generation = ++this._generation;
     const sameOrigin = isSameOrigin(url, this._host.pageUrl);
     this._pending = { url, sameOrigin, addsEntry: this._loads > 0 && url !== this._shownUrl };
     const hooks = this._hooks();
     hooks.onLoadStart(url);
     hooks.onProgress(0);
-    if (setSrc) this._host.setSrc(url);
+    this._host.setSrc(url);
     if (sameOrigin) return;
     this._host.probe(url).then(
       () => undefined,

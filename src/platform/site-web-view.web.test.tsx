@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { webViewConfig } from '../screens/webview-config';
 import { SiteWebView, frameAttributes } from './site-web-view.web';
@@ -10,7 +10,15 @@ const second = `${origin}/demo/other.html`;
 
 /** A stand-in for the iframe element: what the component reads and writes of it. */
 function fakeFrame() {
-  return { src: '', contentDocument: {} as object | null, contentWindow: { location: { href: '' } } };
+  const listeners = new Set<() => void>();
+  return {
+    src: '',
+    contentDocument: {} as object | null,
+    contentWindow: { location: { href: '' } },
+    addEventListener: (_type: 'load', listener: () => void) => void listeners.add(listener),
+    removeEventListener: (_type: 'load', listener: () => void) => void listeners.delete(listener),
+    load: () => listeners.forEach((listener) => listener()),
+  };
 }
 
 function recordingHooks(name: string, calls: string[]) {
@@ -36,19 +44,19 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
   const view = (hooks: SiteWebViewHooks, url: string) => (
     <SiteWebView config={webViewConfig()} initialUrl={url} siteUrl={url} hooks={hooks} />
   );
-  const { rerender } = render(view(a.hooks, first), { createNodeMock: () => frame });
+  const { rerender, unmount } = render(view(a.hooks, first), { createNodeMock: () => frame });
   const element = screen.UNSAFE_getByType('iframe' as never);
-  expect(element.props.src).toBe(first);
+  expect(frame.src).toBe(first);
 
   const b = recordingHooks('b', calls);
   rerender(view(b.hooks, second));
   expect(screen.UNSAFE_getByType('iframe' as never)).toBe(element);
-  expect(element.props.src).toBe(first);
+  expect(frame.src).toBe(first);
   expect(a.controllers).toHaveLength(1);
   expect(b.controllers).toHaveLength(0);
 
   frame.contentWindow.location.href = first;
-  fireEvent(element, 'load');
+  frame.load();
   a.controllers[0]!.loadUrl(second);
   expect(frame.src).toBe(second);
   expect(calls).toEqual([
@@ -56,6 +64,11 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
     'b progress 100', `b stop ${first}`,
     `b start ${second}`, 'b progress 0',
   ]);
+
+  const before = [...calls];
+  unmount();
+  frame.load(); // a gone frame's last load reaches nobody
+  expect(calls).toEqual(before);
 });
 
 test.each([

@@ -44,11 +44,9 @@ function domHost(frame: HTMLIFrameElement): FrameHost {
 
 /** The site in an iframe: the browser preview's stand-in for Android System WebView. */
 export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
-  // The frame keeps the address and settings it was created with; later loads use the controller.
-  const [creationUrl] = useState(initialUrl);
+  // The frame keeps the settings it was created with; addresses after the first use the controller.
   const [attributes] = useState(() => frameAttributes(config));
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const sessionRef = useRef<FrameSession | undefined>(undefined);
   const hooksRef = useRef<FrameHooks>(hooks);
 
   useLayoutEffect(() => {
@@ -59,10 +57,14 @@ export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
     const frame = frameRef.current;
     if (!frame) return;
     const session = new FrameSession(domHost(frame), () => hooksRef.current);
-    sessionRef.current = session;
+    // Listening before the first address is set: an empty address loads at once, and React drops
+    // the load events a frame fires while it is being inserted, so the frame starts with no src.
+    const onLoad = () => session.frameLoaded();
+    frame.addEventListener('load', onLoad);
     hooks.onCreated(session.controller);
-    session.start(creationUrl);
-    // Created once: the hooks are read through the ref, so they are left out on purpose.
+    session.start(initialUrl);
+    return () => frame.removeEventListener('load', onLoad);
+    // Created once, with the first address: later props reach it only through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -70,11 +72,9 @@ export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
     <View style={styles.fill}>
       <iframe
         ref={frameRef}
-        src={creationUrl}
         title="site"
         allow={attributes.allow}
         sandbox={attributes.sandbox}
-        onLoad={() => sessionRef.current?.frameLoaded()}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
       />
     </View>
