@@ -102,6 +102,12 @@ test.each<{ name: string; event: string; nativeEvent: object; hook: unknown[] }>
     nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED', code: -2 },
     hook: ['error', true, 'net::ERR_NAME_NOT_RESOLVED'],
   },
+  {
+    name: 'main-frame TLS handshake failure',
+    event: 'onError',
+    nativeEvent: { description: 'net::ERR_SSL_PROTOCOL_ERROR', code: -11 },
+    hook: ['error', true, 'net::ERR_SSL_PROTOCOL_ERROR'],
+  },
 ])('$name reaches the screen as $hook', ({ event, nativeEvent, hook }) => {
   const { calls } = renderSite();
   fire(event, { nativeEvent, preventDefault: () => {} });
@@ -121,6 +127,19 @@ test('an error keeps the library from drawing its own error page over the site',
   renderSite();
   const preventDefault = jest.fn();
   fire('onError', { nativeEvent: { description: 'net::ERR_FAILED' }, preventDefault });
+  expect(preventDefault).toHaveBeenCalled();
+});
+
+// The library cancels every certificate the platform refuses, then reports the main page's as a
+// load error carrying the SSL error's code; the screen shows no panel of its own for that.
+test.each([
+  { name: 'not yet valid', code: 0, description: 'SSL error: The certificate is not yet valid' },
+  { name: 'untrusted authority', code: 3, description: 'SSL error: The certificate authority is not trusted' },
+])('a refused certificate ($name) cancels the load without a page error', ({ code, description }) => {
+  const { calls } = renderSite();
+  const preventDefault = jest.fn();
+  fire('onError', { nativeEvent: { code, description, url: 'https://site.example' }, preventDefault });
+  expect(calls).toEqual([['created']]);
   expect(preventDefault).toHaveBeenCalled();
 });
 

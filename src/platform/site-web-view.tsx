@@ -103,6 +103,9 @@ export function SiteWebView({ config, initialUrl, siteUrl, hooks }: SiteWebViewP
         // The library reports only main-frame failures here; without this it draws its own
         // error overlay, which no later load start would take away.
         event.preventDefault();
+        // A refused server certificate also arrives here, with the SSL error's own code (0 and
+        // up; load failures are negative): that load is only cancelled, and no panel shows for it.
+        if (event.nativeEvent.code >= 0) return;
         hooksRef.current.onReceivedError(true, event.nativeEvent.description);
       }}
     />

@@ -138,6 +138,25 @@ describe('start-up sequence', () => {
     expect(failing.log).toEqual(['firebase starts @0']);
   });
 
+  test('a failed replacement shows the dialog, with the registration already started', async () => {
+    const planned = plannedServices({ firebase: { at: 500 } });
+    const host = recordingHost(planned.stamp);
+    host.openBrowserScreen = () => {
+      planned.stamp('open browser');
+      throw new Error('the browser screen could not be opened');
+    };
+    new _SplashScreenState(host, planned.services).initState();
+    await advance(60_000);
+    expect(planned.log).toEqual([
+      'firebase starts @0',
+      'remoteConfig starts @500',
+      'oneSignal starts @500',
+      'registerUser @500',
+      'open browser @500',
+      'dialog @500',
+    ]);
+  });
+
   test('a retry closes the dialog and passes a connected backend at once', async () => {
     const backend = new MemoryBackend();
     backend.setLatency('initializeApp', 2000);

@@ -206,6 +206,14 @@ describe('web view hooks', () => {
     expect(t.state._progress).toBe(fraction);
   });
 
+  test('a new load shows the last fraction until it reports its own', () => {
+    const t = createState();
+    play(t.state, [['start'], ['progress', 100], ['stop'], ['start']]);
+    expect(t.state._progress).toBe(1.0);
+    play(t.state, [['progress', 10]]);
+    expect(t.state._progress).toBe(0.1);
+  });
+
   test('after disposal only the web view handle is still taken', () => {
     const t = createState();
     t.state.dispose();

@@ -187,9 +187,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         {/* The layers sit in a plain box so the overlays line up with the safe area itself. */}
         <View style={styles.fill}>
           <SiteWebView
-          config={webViewConfig()}
-          initialUrl={state._currentUrl}
-          siteUrl={state._currentUrl}
+            config={webViewConfig()}
+            initialUrl={state._currentUrl}
+            siteUrl={state._currentUrl}
             hooks={state.hooks}
           />
           {state._isLoading && (
