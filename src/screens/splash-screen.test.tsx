@@ -66,7 +66,12 @@ afterEach(() => {
 });
 
 describe('start-up sequence', () => {
-  test.each<{ name: string; plan: Parameters<typeof plannedServices>[0]; log: string[] }>([
+  test.each<{
+    name: string;
+    plan: Parameters<typeof plannedServices>[0];
+    replacementFails?: boolean;
+    log: string[];
+  }>([
     {
       name: 'services finish first',
       plan: { firebase: { at: 500 }, remoteConfig: { at: 2000 }, oneSignal: { at: 3000 } },
@@ -109,9 +114,29 @@ describe('start-up sequence', () => {
       plan: { firebase: { at: 700, fails: true } },
       log: ['firebase starts @0', 'dialog @700'],
     },
-  ])('$name', async ({ plan, log }) => {
+    {
+      name: 'the replacement fails after the registration started',
+      plan: { firebase: { at: 500 } },
+      replacementFails: true,
+      log: [
+        'firebase starts @0',
+        'remoteConfig starts @500',
+        'oneSignal starts @500',
+        'registerUser @500',
+        'open browser @500',
+        'dialog @500',
+      ],
+    },
+  ])('$name', async ({ plan, replacementFails, log }) => {
     const planned = plannedServices(plan);
-    new _SplashScreenState(recordingHost(planned.stamp), planned.services).initState();
+    const host = recordingHost(planned.stamp);
+    if (replacementFails) {
+      host.openBrowserScreen = () => {
+        planned.stamp('open browser');
+        throw new Error('the browser screen could not be opened');
+      };
+    }
+    new _SplashScreenState(host, planned.services).initState();
     await advance(60_000);
     expect(planned.log).toEqual(log);
   });
@@ -136,25 +161,6 @@ describe('start-up sequence', () => {
     gone.mounted = false;
     await advance(60_000);
     expect(failing.log).toEqual(['firebase starts @0']);
-  });
-
-  test('a failed replacement shows the dialog, with the registration already started', async () => {
-    const planned = plannedServices({ firebase: { at: 500 } });
-    const host = recordingHost(planned.stamp);
-    host.openBrowserScreen = () => {
-      planned.stamp('open browser');
-      throw new Error('the browser screen could not be opened');
-    };
-    new _SplashScreenState(host, planned.services).initState();
-    await advance(60_000);
-    expect(planned.log).toEqual([
-      'firebase starts @0',
-      'remoteConfig starts @500',
-      'oneSignal starts @500',
-      'registerUser @500',
-      'open browser @500',
-      'dialog @500',
-    ]);
   });
 
   test('a retry closes the dialog and passes a connected backend at once', async () => {
