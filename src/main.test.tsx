@@ -9,6 +9,7 @@ import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../test/f
 import { testDeps } from '../test/test-deps';
 import { defaultWebviewUrl } from './build-settings';
 import { systemClock } from './platform/clock';
+import type { HttpClient } from './platform/http';
 import { seededTheme, vexdalTheme } from './main';
 import { MemoryBackend, type MemoryOperation } from './services/memory-backend';
 
@@ -46,13 +47,16 @@ afterEach(async () => {
 });
 
 /** Runs `main` as the process start does and renders the root it registers. */
-function startApp(backend: MemoryBackend) {
+// An IP-echo endpoint that never answers, so the registration never ends.
+const silentIpEcho: HttpClient = { get: () => new Promise(() => {}) };
+
+function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
   const push = new FakePushClient();
   const { deps, lines } = testDeps({
     backend,
     preferences: memoryPreferences(),
     deviceInfo: fixedDevice,
-    http: ipEcho,
+    http,
     clock: systemClock,
     push,
   });
@@ -101,12 +105,7 @@ test('a start runs from main to the web view asking for the operator address', a
 });
 
 describe('when the browser screen opens', () => {
-  test.each<{
-    name: string;
-    latency: Partial<Record<MemoryOperation, number>>;
-    opensAt: number;
-    url: string;
-  }>([
+  const timings = [
     {
       // connect 800, defaults 50 + settings 50 + address read 300, push settings read 300
       name: 'as soon as the awaited round trips end',
@@ -120,23 +119,38 @@ describe('when the browser screen opens', () => {
       opensAt: 10_800,
       url: defaultWebviewUrl,
     },
-  ])('$name', async ({ latency, opensAt, url }) => {
-    const backend = seededBackend();
-    for (const [op, ms] of Object.entries(latency)) backend.setLatency(op as MemoryOperation, ms);
-    const app = startApp(backend);
+  ];
+  const ipEchoes = [
+    { echo: 'the IP echo answers at once', http: ipEcho },
+    { echo: 'the IP echo never answers', http: silentIpEcho },
+  ];
+  test.each<{
+    name: string;
+    latency: Partial<Record<MemoryOperation, number>>;
+    opensAt: number;
+    url: string;
+    echo: string;
+    http: HttpClient;
+  }>(timings.flatMap((timing) => ipEchoes.map((ip) => ({ ...timing, ...ip }))))(
+    '$name, when $echo',
+    async ({ latency, opensAt, url, http }) => {
+      const backend = seededBackend();
+      for (const [op, ms] of Object.entries(latency)) backend.setLatency(op as MemoryOperation, ms);
+      const app = startApp(backend, http);
 
-    // React renders when each act scope ends, so the screen is looked for a millisecond early
-    // and then exactly on time.
-    await rntl.act(() => advance(opensAt - 1));
-    expect(app.webViews).toEqual([]);
-    await rntl.act(() => advance(1));
-    expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
-    expect((app.webViews[0] as FakeWebView).createdAt - app.startedAt).toBe(opensAt);
+      // React renders when each act scope ends, so the screen is looked for a millisecond early
+      // and then exactly on time.
+      await rntl.act(() => advance(opensAt - 1));
+      expect(app.webViews).toEqual([]);
+      await rntl.act(() => advance(1));
+      expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
+      expect((app.webViews[0] as FakeWebView).createdAt - app.startedAt).toBe(opensAt);
 
-    // Services finishing later change nothing on the open screen.
-    await rntl.act(() => advance(60_000));
-    expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
-  });
+      // Services finishing later change nothing on the open screen.
+      await rntl.act(() => advance(60_000));
+      expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
+    },
+  );
 });
 
 test('the theme is Material 3, light, with its colour roles grown from the seed', () => {
