@@ -235,6 +235,21 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
     }, 30_000);
 
+    it('a record deleted on the backend is refused as missing at every start and never re-created', async () => {
+      const device = memoryPreferences();
+      const micros = (Date.now() + 13) * 1000;
+      const id = String(Math.floor(micros / 1000));
+      await startApp(device.store, micros, '203.0.113.7');
+      await deleteDoc(doc(operator.firestore, 'users', id));
+
+      for (const later of [1, 2]) {
+        const lines = await startApp(device.store, micros + later * 1_000_000, '203.0.113.7');
+        // The backend's own not-found answer, not a refusal by the rules.
+        expect(lines[1]).toMatch(/^Firebase: Error registering user - .*NOT_FOUND/);
+        expect(await stored(id)).toBeUndefined();
+      }
+    }, 30_000);
+
     it('after a lost flag write, the next start rewrites the fresh record and the rules let it', async () => {
       const device = memoryPreferences();
       const micros = (Date.now() + 11) * 1000;

@@ -205,7 +205,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
                 color={theme.colors.onSurfaceVariant}
               />
               <Text style={styles.errorText}>Sayfa yuklenemedi</Text>
-              <Button mode="contained" onPress={() => state._onRetryPressed()}>
+              <Button mode="elevated" onPress={() => state._onRetryPressed()}>
                 Tekrar Dene
               </Button>
             </View>
