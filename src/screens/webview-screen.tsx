@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -167,7 +167,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
       }),
   );
 
-  useEffect(() => {
+  // In the commit of the first render, so no broadcast slips in between reading the address and
+  // subscribing to its changes.
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
