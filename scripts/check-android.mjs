@@ -45,12 +45,15 @@ function checkWebViewPatch() {
 
   const require = createRequire(join(root, 'package.json'));
   const library = join(root, 'node_modules', 'react-native-webview');
-  const spec = join(library, 'src', 'RNCWebViewNativeComponent.ts');
+  const nativeComponent = join(library, 'src', 'RNCWebViewNativeComponent.ts');
+  const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
 
-  // The Java interface codegen makes from the spec at build time; the manager must implement all of it.
+  // The Java interface codegen makes from the component's TypeScript props at build time; the
+  // manager must implement all of it.
   const { combineSchemas } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
   const javaInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-  const generated = [...javaInterface.generate('RNCWebViewSpec', combineSchemas([spec], 'RNCWebViewSpec'), 'com.reactnativecommunity.webview').values()].join('\n');
+  const schema = combineSchemas([nativeComponent], codegenConfig.name);
+  const generated = [...javaInterface.generate(codegenConfig.name, schema, codegenConfig.android.javaPackageName).values()].join('\n');
   const manager = readFileSync(
     join(library, 'android', 'src', 'newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
     'utf8',
@@ -67,7 +70,7 @@ function checkWebViewPatch() {
 
   // The JS view config the bundle is built with: props missing from it never leave JS.
   const babel = require('@babel/core');
-  const viewConfig = babel.transformFileSync(spec, {
+  const viewConfig = babel.transformFileSync(nativeComponent, {
     presets: ['babel-preset-expo'],
     babelrc: false,
     configFile: false,
