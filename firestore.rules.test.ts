@@ -13,6 +13,7 @@ import { documentPath, type DocumentData } from './src/services/cloud-backend';
 import { describeWithEmulator, type RunningEmulator } from './test/firestore-emulator';
 import { restWrite, type RestValue } from './test/firestore-rest';
 import { firstSnapshot } from './test/first-snapshot';
+import { memoryPreferences } from './test/fresh-app';
 import { JsSdkBackend } from './test/js-sdk-backend';
 import { loadWithDeps, testDeps } from './test/test-deps';
 
@@ -154,28 +155,6 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
   }, 20_000);
 
   describe('the registration code path', () => {
-    function memoryPreferences() {
-      const values = new Map<string, unknown>();
-      let failBoolWrites = 0;
-      const prefs = {
-        getBool: (key: string) => values.get(key) as boolean | undefined,
-        getString: (key: string) => values.get(key) as string | undefined,
-        setBool: async (key: string, value: boolean) => {
-          if (failBoolWrites > 0) {
-            failBoolWrites -= 1;
-            throw new Error('disk full');
-          }
-          values.set(key, value);
-        },
-        setString: async (key: string, value: string) => void values.set(key, value),
-      };
-      return {
-        store: { open: async () => prefs },
-        values,
-        failNextBoolWrite: () => (failBoolWrites += 1),
-      };
-    }
-
     // One start of the app process: new singletons and a new SDK client, the same device storage.
     async function startApp(preferences: AppDeps['preferences'], nowMicros: number, ip: string) {
       const backend = new JsSdkBackend({ emulator: emulator(), projectId });
@@ -209,7 +188,7 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       const micros = (Date.now() + 7) * 1000 + 999;
       const id = String(Math.floor(micros / 1000));
 
-      expect(await startApp(device.store, micros, '203.0.113.7')).toEqual([
+      expect(await startApp(device, micros, '203.0.113.7')).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: User registered successfully',
       ]);
@@ -226,7 +205,7 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       });
       expect(Math.abs((first?.firstOpenAt as number) - Date.now())).toBeLessThan(60_000);
 
-      expect(await startApp(device.store, micros + 5_000_000, '198.51.100.2')).toEqual([
+      expect(await startApp(device, micros + 5_000_000, '198.51.100.2')).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: User updated successfully',
       ]);
@@ -239,11 +218,11 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       const device = memoryPreferences();
       const micros = (Date.now() + 13) * 1000;
       const id = String(Math.floor(micros / 1000));
-      await startApp(device.store, micros, '203.0.113.7');
+      await startApp(device, micros, '203.0.113.7');
       await deleteDoc(doc(operator.firestore, 'users', id));
 
       for (const later of [1, 2]) {
-        const lines = await startApp(device.store, micros + later * 1_000_000, '203.0.113.7');
+        const lines = await startApp(device, micros + later * 1_000_000, '203.0.113.7');
         // The backend's own not-found answer, not a refusal by the rules.
         expect(lines[1]).toMatch(/^Firebase: Error registering user - .*NOT_FOUND/);
         expect(await stored(id)).toBeUndefined();
@@ -256,14 +235,14 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       const id = String(Math.floor(micros / 1000));
       device.failNextBoolWrite();
 
-      expect(await startApp(device.store, micros, '203.0.113.7')).toEqual([
+      expect(await startApp(device, micros, '203.0.113.7')).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: Error registering user - disk full',
       ]);
       const first = await stored(id);
       expect(first?.openCount).toBe(1);
 
-      expect(await startApp(device.store, micros, 'Unknown')).toEqual([
+      expect(await startApp(device, micros, 'Unknown')).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: User registered successfully',
       ]);

@@ -18,16 +18,34 @@ export function freshRegistry(deps: AppDeps): Rntl {
   return require('@testing-library/react-native/pure') as Rntl;
 }
 
+export interface MemoryPreferenceStore extends PreferenceStore {
+  /** What the device has stored, shared by every start that opens this store. */
+  readonly values: Map<string, string | boolean>;
+  /** The next bool write fails with "disk full", as a full device would. */
+  failNextBoolWrite(): void;
+}
+
 /** Preferences kept in memory, as a first start finds them. */
-export function memoryPreferences(): PreferenceStore {
+export function memoryPreferences(): MemoryPreferenceStore {
   const values = new Map<string, string | boolean>();
+  let failBoolWrites = 0;
   const prefs: Preferences = {
     getBool: (key) => values.get(key) as boolean | undefined,
     getString: (key) => values.get(key) as string | undefined,
-    setBool: async (key, value) => void values.set(key, value),
+    setBool: async (key, value) => {
+      if (failBoolWrites > 0) {
+        failBoolWrites -= 1;
+        throw new Error('disk full');
+      }
+      values.set(key, value);
+    },
     setString: async (key, value) => void values.set(key, value),
   };
-  return { open: async () => prefs };
+  return {
+    open: async () => prefs,
+    values,
+    failNextBoolWrite: () => void (failBoolWrites += 1),
+  };
 }
 
 export const fixedDevice: DeviceInfoReader = {
