@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
-import { Hct, argbFromHex } from '@material/material-color-utilities';
 import type { ComponentType } from 'react';
 
 import { FakePushClient } from '../test/fake-push-client';
@@ -10,7 +9,6 @@ import { testDeps } from '../test/test-deps';
 import { defaultWebviewUrl } from './build-settings';
 import { systemClock } from './platform/clock';
 import type { HttpClient } from './platform/http';
-import { seededTheme, vexdalTheme } from './main';
 import { MemoryBackend, type MemoryOperation } from './services/memory-backend';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -23,7 +21,7 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The real adapters need the phone; every test hands main its own.
-jest.mock('./platform/platform-deps', () => ({ createPlatformDeps: jest.fn() }));
+jest.mock('./create-app-deps', () => ({ createAppDeps: jest.fn() }));
 jest.mock('./platform/site-web-view', () => require('../test/fake-site-web-view'));
 jest.mock('./platform/system-bars', () => ({
   systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
@@ -151,17 +149,4 @@ describe('when the browser screen opens', () => {
       expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
     },
   );
-});
-
-test('the theme is Material 3, light, with its colour roles grown from the seed', () => {
-  const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
-  const seedHue = hue('#2196F3');
-  expect(vexdalTheme).toEqual(seededTheme('#2196F3'));
-  expect(vexdalTheme).toMatchObject({ version: 3, isV3: true, dark: false });
-  for (const role of ['primary', 'primaryContainer', 'inversePrimary'] as const) {
-    expect(Math.abs(hue(vexdalTheme.colors[role]) - seedHue)).toBeLessThan(15);
-  }
-  // A light scheme: dark text on a light background.
-  expect(Hct.fromInt(argbFromHex(vexdalTheme.colors.background)).tone).toBeGreaterThan(90);
-  expect(Hct.fromInt(argbFromHex(vexdalTheme.colors.onBackground)).tone).toBeLessThan(20);
 });

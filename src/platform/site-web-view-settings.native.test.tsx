@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { webViewConfig } from '../screens/webview-config';
+import { webViewConfig } from './webview-config';
 import { nativeWebViewProps } from './site-web-view-settings';
 
 // The library's own Android WebView runs for real; only the native view and module are stand-ins,

@@ -1,4 +1,4 @@
-import { ForceDark, webViewConfig, type WebViewConfig } from '../screens/webview-config';
+import { ForceDark, webViewConfig, type WebViewConfig } from './webview-config';
 import { androidDefaults, nativeWebViewProps, permissionHostOf } from './site-web-view-settings';
 
 const site = 'https://site.example/home';

@@ -7,7 +7,7 @@ import {
   ScrollBarStyle,
   VerticalScrollbarPosition,
   type WebViewConfig,
-} from '../screens/webview-config';
+} from './webview-config';
 
 /**
  * The react-native-webview props that carry the fixed settings on Android.

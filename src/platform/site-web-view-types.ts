@@ -1,4 +1,4 @@
-import type { WebViewConfig } from '../screens/webview-config';
+import type { WebViewConfig } from './webview-config';
 
 /** The handle the web view gives once it exists; requests go to the platform without waiting. */
 export interface SiteWebViewController {

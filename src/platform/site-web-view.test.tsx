@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 
-import { webViewConfig } from '../screens/webview-config';
+import { webViewConfig } from './webview-config';
 import { SiteWebView } from './site-web-view';
 import { nativeWebViewProps } from './site-web-view-settings';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { webViewConfig } from '../screens/webview-config';
+import { webViewConfig } from './webview-config';
 import { SiteWebView, frameAttributes } from './site-web-view.web';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewConfig } from '../screens/webview-config';
-import { FrameSession, type FrameHooks, type FrameHost } from './frame-session';
+import type { WebViewConfig } from './webview-config';
+import { FrameSession, type FrameHooks, type FrameHost } from '../preview/frame-session';
 import type { SiteWebViewProps } from './site-web-view-types';
 
 /**

@@ -8,8 +8,13 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
-import type { RootStackParamList } from './routes';
 import { WebViewScreen } from './webview-screen';
+
+/** The two screens of the stack; the browser screen reads its address when it is first built. */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  WebViewScreen: undefined;
+};
 
 const serviceInitCapMs = 10_000;
 

@@ -13,7 +13,7 @@ import type {
 } from '../platform/site-web-view-types';
 import { systemBars, type SystemBars } from '../platform/system-bars';
 import { RemoteConfigService } from '../services/remote-config-service';
-import { webViewConfig } from './webview-config';
+import { webViewConfig } from '../platform/webview-config';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {

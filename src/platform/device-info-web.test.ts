@@ -1,4 +1,4 @@
-import { webDeviceInformation } from './web-device-info';
+import { webDeviceInformation } from './device-info-web';
 
 test.each([
   [

@@ -29,11 +29,11 @@ function fakeNativeModule() {
 
 function load() {
   const fake = fakeNativeModule();
-  let client!: import('./onesignal-push-client').OneSignalPushClient;
+  let client!: import('./push-client-onesignal').OneSignalPushClient;
   jest.isolateModules(() => {
     NativeModules.OneSignal = fake.native;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { OneSignalPushClient } = require('./onesignal-push-client') as typeof import('./onesignal-push-client');
+    const { OneSignalPushClient } = require('./push-client-onesignal') as typeof import('./push-client-onesignal');
     client = new OneSignalPushClient();
   });
   return { client, ...fake };

@@ -1,5 +1,5 @@
-import type { Log } from './log';
-import type { PushClient } from './push-client';
+import type { Log } from '../platform/log';
+import type { PushClient } from '../platform/push-client';
 
 /** Stands in for OneSignal where it cannot run (the browser preview): writes what it was asked. */
 export function createLoggingPushClient(log: Log): PushClient {

@@ -1,5 +1,5 @@
-import { errorText } from './log';
-import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+import { errorText } from '../platform/log';
+import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 
 /** What a session needs of its iframe and of the page around it. */
 export interface FrameHost {

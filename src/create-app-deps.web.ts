@@ -1,14 +1,14 @@
-import previewDocuments from '../../config/preview-documents.json';
-import type { AppDeps } from '../app-deps';
-import { MemoryBackend } from '../services/memory-backend';
-import { systemClock } from './clock';
-import { fetchHttpClient } from './http-fetch';
-import { consoleLog } from './log';
-import { createLoggingPushClient } from './log-push-client';
-import { AsyncStoragePreferenceStore } from './preferences-async-storage';
-import { applyPreviewQuery, createPreviewControl, type PreviewControl } from './preview-control';
-import { previewBackendOptions, type PreviewDocuments } from './preview-seed';
-import { webDeviceInfo } from './web-device-info';
+import previewDocuments from '../config/preview-documents.json';
+import type { AppDeps } from './app-deps';
+import { systemClock } from './platform/clock';
+import { webDeviceInfo } from './platform/device-info-web';
+import { fetchHttpClient } from './platform/http-fetch';
+import { consoleLog } from './platform/log';
+import { AsyncStoragePreferenceStore } from './platform/preferences-async-storage';
+import { applyPreviewQuery, createPreviewControl, type PreviewControl } from './preview/preview-control';
+import { previewBackendOptions, type PreviewDocuments } from './preview/preview-seed';
+import { createLoggingPushClient } from './preview/push-client-log';
+import { MemoryBackend } from './services/memory-backend';
 
 declare global {
   interface Window {
@@ -21,7 +21,7 @@ declare global {
  * The browser preview: the app on an in-memory backend seeded from config/preview-documents.json,
  * with push only logged. AsyncStorage keeps the preferences in localStorage here.
  */
-export function createPlatformDeps(): AppDeps {
+export function createAppDeps(): AppDeps {
   const seed = previewBackendOptions(previewDocuments as PreviewDocuments, window.location.href);
   const backend = new MemoryBackend(seed);
   const control = createPreviewControl(backend);

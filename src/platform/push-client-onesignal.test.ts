@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { OneSignalPushClient } from './onesignal-push-client';
+import { OneSignalPushClient } from './push-client-onesignal';
 
 // The SDK looks up its native module on import and ships no jest mock.
 jest.mock('react-native-onesignal', () => ({
