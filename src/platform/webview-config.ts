@@ -44,21 +44,32 @@ export enum VerticalScrollbarPosition {
   SCROLLBAR_POSITION_RIGHT = 2,
 }
 
-/** The fixed settings the site's web view is created with (Android System WebView). */
-export interface WebViewConfig {
+/** The library sets wide viewport and overview mode from one prop, so the two go together. */
+type Viewport =
+  | { readonly useWideViewPort: true; readonly loadWithOverviewMode: true }
+  | { readonly useWideViewPort: false; readonly loadWithOverviewMode: false };
+
+/**
+ * The fixed settings the site's web view is created with (Android System WebView). A field typed
+ * as a single value has no prop to carry it: the web view keeps its own default, noted beside it.
+ */
+export type WebViewConfig = Viewport & {
   // Scripting, windows and navigation
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly supportMultipleWindows: boolean;
-  readonly useShouldOverrideUrlLoading: boolean;
-  readonly useOnLoadResource: boolean;
-  readonly useOnDownloadStart: boolean;
-  readonly useShouldInterceptRequest: boolean;
-  readonly useShouldInterceptAjaxRequest: boolean;
-  readonly useShouldInterceptFetchRequest: boolean;
-  readonly useOnRenderProcessGone: boolean;
-  readonly resourceCustomSchemes: readonly string[];
-  readonly contentBlockers: readonly string[];
+  /** The library puts every navigation to `onShouldStartLoadWithRequest`. */
+  readonly useShouldOverrideUrlLoading: true;
+  // No handler is passed for these hooks, so the web view never consults the app.
+  readonly useOnLoadResource: false;
+  readonly useOnDownloadStart: false;
+  readonly useShouldInterceptRequest: false;
+  readonly useShouldInterceptAjaxRequest: false;
+  readonly useShouldInterceptFetchRequest: false;
+  readonly useOnRenderProcessGone: false;
+  // Nothing registers a scheme handler or a blocker.
+  readonly resourceCustomSchemes: readonly [];
+  readonly contentBlockers: readonly [];
   // Storage, cache and cookies
   readonly domStorageEnabled: boolean;
   readonly databaseEnabled: boolean;
@@ -68,67 +79,79 @@ export interface WebViewConfig {
   readonly thirdPartyCookiesEnabled: boolean;
   readonly saveFormData: boolean;
   // Content access and security
-  readonly safeBrowsingEnabled: boolean;
+  /** WebView default; the manifest does not opt out. */
+  readonly safeBrowsingEnabled: true;
   readonly mixedContentMode: MixedContentMode;
   readonly allowFileAccess: boolean;
   readonly allowContentAccess: boolean;
   readonly allowFileAccessFromFileURLs: boolean;
   readonly allowUniversalAccessFromFileURLs: boolean;
   readonly geolocationEnabled: boolean;
-  readonly enterpriseAuthenticationAppLinkPolicyEnabled: boolean;
-  // Images and network
-  readonly loadsImagesAutomatically: boolean;
-  readonly blockNetworkImage: boolean;
-  readonly blockNetworkLoads: boolean;
+  /** WebView default. */
+  readonly enterpriseAuthenticationAppLinkPolicyEnabled: true;
+  // Images and network: WebSettings defaults (the app holds INTERNET).
+  readonly loadsImagesAutomatically: true;
+  readonly blockNetworkImage: false;
+  readonly blockNetworkLoads: false;
   // Layout, zoom and text size
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly supportZoom: boolean;
+  /** WebSettings default. */
+  readonly supportZoom: true;
   readonly builtInZoomControls: boolean;
   readonly displayZoomControls: boolean;
-  readonly initialScale: number;
+  /** WebView default: the web view's own choice. */
+  readonly initialScale: 0;
   /** Percent. */
   readonly textZoom: number;
-  // Fonts and text encoding
-  readonly standardFontFamily: string;
-  readonly serifFontFamily: string;
-  readonly sansSerifFontFamily: string;
-  readonly fixedFontFamily: string;
-  readonly cursiveFontFamily: string;
-  readonly fantasyFontFamily: string;
-  readonly defaultFontSize: number;
-  readonly defaultFixedFontSize: number;
+  // Fonts and text encoding: WebSettings defaults, except the minimum font size.
+  readonly standardFontFamily: 'sans-serif';
+  readonly serifFontFamily: 'sans-serif';
+  readonly sansSerifFontFamily: 'sans-serif';
+  readonly fixedFontFamily: 'monospace';
+  readonly cursiveFontFamily: 'cursive';
+  readonly fantasyFontFamily: 'fantasy';
+  readonly defaultFontSize: 16;
+  readonly defaultFixedFontSize: 16;
   readonly minimumFontSize: number;
-  readonly minimumLogicalFontSize: number;
-  readonly defaultTextEncodingName: string;
+  readonly minimumLogicalFontSize: 8;
+  readonly defaultTextEncodingName: 'UTF-8';
   // Dark mode
-  readonly forceDark: ForceDark;
-  readonly forceDarkStrategy: ForceDarkStrategy;
-  readonly algorithmicDarkeningAllowed: boolean;
+  /** The library's switch has only on and off. */
+  readonly forceDark: ForceDark.OFF | ForceDark.ON;
+  /** WebSettingsCompat default. */
+  readonly forceDarkStrategy: ForceDarkStrategy.PREFER_WEB_THEME_OVER_USER_AGENT_DARKENING;
+  /** WebSettings default. */
+  readonly algorithmicDarkeningAllowed: false;
   // Media
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly allowBackgroundAudioPlaying: boolean;
   // Appearance, scrolling and input
-  readonly transparentBackground: boolean;
+  /** The library paints the web view white. */
+  readonly transparentBackground: false;
   readonly verticalScrollBarEnabled: boolean;
   readonly horizontalScrollBarEnabled: boolean;
-  readonly disableVerticalScroll: boolean;
-  readonly disableHorizontalScroll: boolean;
-  readonly scrollBarStyle: ScrollBarStyle;
-  readonly verticalScrollbarPosition: VerticalScrollbarPosition;
-  readonly scrollbarFadingEnabled: boolean;
+  // View defaults.
+  readonly disableVerticalScroll: false;
+  readonly disableHorizontalScroll: false;
+  readonly scrollBarStyle: ScrollBarStyle.SCROLLBARS_INSIDE_OVERLAY;
+  readonly verticalScrollbarPosition: VerticalScrollbarPosition.SCROLLBAR_POSITION_DEFAULT;
+  readonly scrollbarFadingEnabled: true;
   readonly overScrollMode: OverScrollMode;
-  readonly disableContextMenu: boolean;
-  readonly disableDefaultErrorPage: boolean;
-  readonly needInitialFocus: boolean;
+  /** No `menuItems` are passed, so the web view's own menu stays. */
+  readonly disableContextMenu: false;
+  /** The library leaves the web view's error page in place. */
+  readonly disableDefaultErrorPage: false;
+  /** WebSettings default. */
+  readonly needInitialFocus: true;
   // Rendering
   readonly hardwareAcceleration: boolean;
-  readonly offscreenPreRaster: boolean;
-  readonly useHybridComposition: boolean;
+  /** WebSettings default. */
+  readonly offscreenPreRaster: false;
+  /** The library always places the native web view in the view hierarchy. */
+  readonly useHybridComposition: true;
   // Identity
   readonly userAgent: string;
   readonly applicationNameForUserAgent: string;
-}
+};
 
 export function webViewConfig(): WebViewConfig {
   return {
