@@ -48,13 +48,16 @@ test('every navigation reaches the override hook and no script, menu or inline p
   expect(props).not.toHaveProperty('source');
 });
 
-// The patched native side grants camera and microphone when the requesting page's host equals
-// this value, ignoring case, and denies everything when it is absent.
+// The patched native side grants camera and microphone only when the requesting page's host
+// equals this value, ignoring case, and denies everything when it is absent: so a sub-domain, or
+// an address whose user info looks like the site, is another host.
 test.each<[string, string | undefined]>([
   ['https://Site.EXAMPLE/home', 'site.example'],
   ['HTTPS://ISTANBUL.example/', 'istanbul.example'],
   ['https://site.example:8443/a', 'site.example'],
   ['https://user:secret@site.example/', 'site.example'],
+  ['https://site.example@evil.example/', 'evil.example'],
+  ['https://cdn.site.example/', 'cdn.site.example'],
   ['https://site.example?next=@other.example', 'site.example'],
   ['https://site.example#@other.example', 'site.example'],
   ['https://site.example\\@other.example/', 'site.example'],

@@ -8,10 +8,6 @@ export interface SiteWebViewController {
   goBack(): void;
 }
 
-export type PermissionDecision =
-  | { readonly kind: 'grant'; readonly resources: readonly string[] }
-  | { readonly kind: 'deny' };
-
 /** What the web view reports; the browser screen decides what each means. */
 export interface SiteWebViewHooks {
   onCreated(controller: SiteWebViewController): void;

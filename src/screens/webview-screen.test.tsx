@@ -7,13 +7,7 @@ import { FakeAddressService } from '../../test/fake-address-service';
 import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
 import { settle } from '../../test/fake-time';
 import type { SystemBars } from '../platform/system-bars';
-import {
-  _WebViewScreenState,
-  answerServerTrust,
-  decidePermission,
-  WebViewScreen,
-  type AppLifecycle,
-} from './webview-screen';
+import { _WebViewScreenState, WebViewScreen, type AppLifecycle } from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => ({
@@ -256,36 +250,6 @@ test('creation and disposal reach the platform in order', () => {
   t.state.dispose();
   expect(t.events.slice(3)).toEqual(['stop observing lifecycle', 'show both bars']);
   expect(t.addresses.listeners).toBe(0);
-});
-
-describe('permission requests', () => {
-  const camera = ['android.webkit.resource.VIDEO_CAPTURE'];
-  const both = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
-
-  test.each([
-    { name: 'same host', origin: 'https://site.example/', current: site, resources: both, granted: true },
-    { name: 'host in other case', origin: 'https://SITE.Example', current: site, resources: camera, granted: true },
-    { name: 'same host, other port and path', origin: 'https://site.example:8443/x', current: site, resources: camera, granted: true },
-    { name: 'same host, user info', origin: 'https://me@site.example', current: site, resources: camera, granted: true },
-    { name: 'another host', origin: 'https://evil.example', current: site, resources: camera, granted: false },
-    { name: 'a sub-domain', origin: 'https://cdn.site.example', current: site, resources: camera, granted: false },
-    { name: 'host as user info', origin: 'https://site.example@evil.example', current: site, resources: camera, granted: false },
-    { name: 'origin without host', origin: 'file:///sdcard/a.html', current: 'file:///sdcard/b.html', resources: camera, granted: false },
-    { name: 'empty current address', origin: 'https://site.example', current: '', resources: camera, granted: false },
-    { name: 'empty origin', origin: '', current: site, resources: camera, granted: false },
-  ])('$name: granted=$granted', ({ origin, current, resources, granted }) => {
-    expect(decidePermission(origin, current, resources)).toEqual(
-      granted ? { kind: 'grant', resources } : { kind: 'deny' },
-    );
-  });
-
-  test.each([
-    { host: 'site.example', certificateError: 'expired' },
-    { host: 'site.example', certificateError: 'untrusted issuer' },
-    { host: 'evil.example', certificateError: 'host mismatch' },
-  ])('a failing certificate of $host ($certificateError) is refused', (challenge) => {
-    expect(answerServerTrust(challenge)).toBe('cancel');
-  });
 });
 
 describe('rendered screen', () => {

@@ -5,12 +5,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SiteWebView } from '../platform/site-web-view';
-import { permissionHostOf } from '../platform/site-web-view-settings';
-import type {
-  PermissionDecision,
-  SiteWebViewController,
-  SiteWebViewHooks,
-} from '../platform/site-web-view-types';
+import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { systemBars, type SystemBars } from '../platform/system-bars';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { webViewConfig } from '../platform/webview-config';
@@ -125,29 +120,6 @@ export class _WebViewScreenState {
     change();
     this._env.rerender();
   }
-}
-
-/** Pages of the site's own host get what they ask for; every other page gets nothing. */
-export function decidePermission(
-  origin: string,
-  currentUrl: string,
-  resources: readonly string[],
-): PermissionDecision {
-  const requester = permissionHostOf(origin);
-  if (requester !== undefined && requester === permissionHostOf(currentUrl)) {
-    return { kind: 'grant', resources: [...resources] };
-  }
-  return { kind: 'deny' };
-}
-
-export interface ServerTrustChallenge {
-  readonly host: string;
-  readonly certificateError: string;
-}
-
-/** The platform's certificate validation is never overridden: a failing server is refused. */
-export function answerServerTrust(_challenge: ServerTrustChallenge): 'cancel' {
-  return 'cancel';
 }
 
 const appLifecycle: AppLifecycle = {
