@@ -7,7 +7,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { provideAppDeps, type AppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
-import { SplashScreen, WebViewRoute, type RootStackParamList } from './screens/splash-screen';
+import { SplashScreen, type RootStackParamList } from './screens/splash-screen';
+import { WebViewRoute } from './screens/webview-screen';
 import { navigationTheme, vexdalTheme } from './theme';
 
 const appTitle = 'Vexdal';

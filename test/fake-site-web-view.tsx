@@ -19,7 +19,7 @@ export class FakeWebView implements SiteWebViewController {
 
   constructor(props: SiteWebViewProps) {
     this.props = props;
-    this.requests = [props.initialUrl];
+    this.requests = [props.url];
   }
 
   receive(props: SiteWebViewProps): void {

@@ -21,9 +21,11 @@ export interface SiteWebViewHooks {
 
 export interface SiteWebViewProps {
   readonly config: WebViewConfig;
-  /** Loaded once, when the web view is created; later changes do not reload. */
-  readonly initialUrl: string;
-  /** The site address the screen shows now; the permission rule compares hosts against it. */
-  readonly siteUrl: string;
+  /**
+   * The site address the screen shows. The first value loads when the web view is created; later
+   * ones reload nothing (loads go through the controller) and only move the camera and microphone
+   * host.
+   */
+  readonly url: string;
   readonly hooks: SiteWebViewHooks;
 }

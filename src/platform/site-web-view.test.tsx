@@ -69,7 +69,7 @@ function recordingHooks() {
 function renderSite(url = 'https://site.example') {
   const recorded = recordingHooks();
   const view = render(
-    <SiteWebView config={webViewConfig()} initialUrl={url} siteUrl={url} hooks={recorded.hooks} />,
+    <SiteWebView config={webViewConfig()} url={url} hooks={recorded.hooks} />,
   );
   return { ...recorded, view };
 }
@@ -191,12 +191,7 @@ test('later renders neither recreate nor reload the web view, and use the latest
   const source = mockWebView.props.source;
   const later = recordingHooks();
   first.view.rerender(
-    <SiteWebView
-      config={webViewConfig()}
-      initialUrl="https://elsewhere.example"
-      siteUrl="https://elsewhere.example"
-      hooks={later.hooks}
-    />,
+    <SiteWebView config={webViewConfig()} url="https://elsewhere.example" hooks={later.hooks} />,
   );
   expect(mockWebView.props.source).toBe(source);
   expect(source).toEqual({ uri: 'https://site.example' });
@@ -212,12 +207,7 @@ test('the permission host follows the site address the screen shows, without a r
   expect(mockWebView.props).toMatchObject(nativeWebViewProps(webViewConfig(), 'https://site.example/home'));
   expect(mockWebView.props.permissionGrantHost).toBe('site.example');
   first.view.rerender(
-    <SiteWebView
-      config={webViewConfig()}
-      initialUrl="https://site.example/home"
-      siteUrl="https://Moved.example/"
-      hooks={first.hooks}
-    />,
+    <SiteWebView config={webViewConfig()} url="https://Moved.example/" hooks={first.hooks} />,
   );
   expect(mockWebView.props.permissionGrantHost).toBe('moved.example');
   expect(mockWebView.props.source).toBe(source);

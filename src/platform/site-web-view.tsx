@@ -48,11 +48,11 @@ function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
 }
 
 /** Android System WebView showing the site; created once, never reloaded by a later render. */
-export function SiteWebView({ config, initialUrl, siteUrl, hooks }: SiteWebViewProps) {
+export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   const webView = useRef<WebView>(null);
   const native = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
-  const [source] = useState(() => ({ uri: initialUrl }));
+  const [source] = useState(() => ({ uri: url }));
   const nativeConfig = useMemo(
     () => ({
       component: CapturingNativeWebView as unknown as typeof RNCWebView,
@@ -81,7 +81,7 @@ export function SiteWebView({ config, initialUrl, siteUrl, hooks }: SiteWebViewP
 
   return (
     <WebView
-      {...nativeWebViewProps(config, siteUrl)}
+      {...nativeWebViewProps(config, url)}
       style={styles.fill}
       source={source}
       ref={webView}

@@ -42,7 +42,7 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
   const calls: string[] = [];
   const a = recordingHooks('a', calls);
   const view = (hooks: SiteWebViewHooks, url: string) => (
-    <SiteWebView config={webViewConfig()} initialUrl={url} siteUrl={url} hooks={hooks} />
+    <SiteWebView config={webViewConfig()} url={url} hooks={hooks} />
   );
   const { rerender, unmount } = render(view(a.hooks, first), { createNodeMock: () => frame });
   const element = screen.UNSAFE_getByType('iframe' as never);

@@ -43,7 +43,7 @@ function domHost(frame: HTMLIFrameElement): FrameHost {
 }
 
 /** The site in an iframe: the browser preview's stand-in for Android System WebView. */
-export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
+export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   // The frame keeps the settings it was created with; addresses after the first use the controller.
   const [attributes] = useState(() => frameAttributes(config));
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -62,7 +62,7 @@ export function SiteWebView({ config, initialUrl, hooks }: SiteWebViewProps) {
     const onLoad = () => session.frameLoaded();
     frame.addEventListener('load', onLoad);
     hooks.onCreated(session.controller);
-    session.start(initialUrl);
+    session.start(url);
     return () => frame.removeEventListener('load', onLoad);
     // Created once, with the first address: later props reach it only through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps

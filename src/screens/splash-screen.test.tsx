@@ -301,7 +301,7 @@ describe('rendered start-up screen', () => {
     backend.putDocument('config', 'app', { webviewUrl: 'https://operator.example/moved' });
     await rntl.act(() => advance(0));
 
-    const { WebViewRoute } = require('./splash-screen') as typeof import('./splash-screen');
+    const { WebViewRoute } = require('./webview-screen') as typeof import('./webview-screen');
     const { webViews } = require('../../test/fake-site-web-view') as {
       webViews: FakeWebView[];
     };

@@ -8,7 +8,6 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
-import { WebViewScreen } from './webview-screen';
 
 /** The two screens of the stack; the browser screen reads its address when it is first built. */
 export type RootStackParamList = {
@@ -78,12 +77,6 @@ export class _SplashScreenState {
     this._host.closeRetryDialog();
     void this._initializeApp();
   }
-}
-
-/** The browser screen's builder: the address is the one the service holds when it first renders. */
-export function WebViewRoute() {
-  const [initialUrl] = useState(() => RemoteConfigService.instance.webviewUrl);
-  return <WebViewScreen initialUrl={initialUrl} />;
 }
 
 const animation = require('../../assets/images/loading_anime.gif') as number;

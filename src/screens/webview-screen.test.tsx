@@ -325,7 +325,7 @@ describe('rendered screen', () => {
       await settle();
     });
     expect(webView.requests).toEqual([site, 'https://next.example']);
-    expect(webView.props.siteUrl).toBe('https://next.example');
+    expect(webView.props.url).toBe('https://next.example');
     expect(webViews).toHaveLength(1);
   });
 

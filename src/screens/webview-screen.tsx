@@ -92,6 +92,7 @@ export class _WebViewScreenState {
     if (url === this._currentUrl) return;
     if (!this._attached) return;
     this._currentUrl = url;
+    // The web view is not reloaded by this render; it moves its camera and microphone host.
     this._env.rerender();
     this._webViewController?.loadUrl(url);
   }
@@ -125,6 +126,12 @@ export class _WebViewScreenState {
 const appLifecycle: AppLifecycle = {
   observe: (listener) => AppState.addEventListener('change', listener),
 };
+
+/** The browser screen's builder: the address is the one the service holds when it first renders. */
+export function WebViewRoute() {
+  const [initialUrl] = useState(() => RemoteConfigService.instance.webviewUrl);
+  return <WebViewScreen initialUrl={initialUrl} />;
+}
 
 export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   const theme = useTheme();
@@ -160,12 +167,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
       <SafeAreaView style={styles.fill}>
         {/* The layers sit in a plain box so the overlays line up with the safe area itself. */}
         <View style={styles.fill}>
-          <SiteWebView
-            config={webViewConfig()}
-            initialUrl={state._currentUrl}
-            siteUrl={state._currentUrl}
-            hooks={state.hooks}
-          />
+          <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
           {state._isLoading && (
             <View style={styles.progress} testID="page-progress">
               <ProgressBar progress={state._progress} />
