@@ -48,15 +48,13 @@ export const webViews: FakeWebView[] = [];
 
 /** Stands in for the platform web view: records its props and reports its creation. */
 export function SiteWebView(props: SiteWebViewProps) {
-  const [view] = useState(() => {
-    const created = new FakeWebView(props);
-    webViews.push(created);
-    return created;
-  });
+  // Recorded once it is mounted: StrictMode makes and drops a second instance on the first render.
+  const [view] = useState(() => new FakeWebView(props));
   useEffect(() => {
     view.receive(props);
   });
   useEffect(() => {
+    if (!webViews.includes(view)) webViews.push(view);
     view.hooks.onCreated(view);
   }, [view]);
   return <View testID="site-web-view" />;

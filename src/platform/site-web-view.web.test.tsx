@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { webViewConfig } from './webview-config';
 import { SiteWebView, frameAttributes } from './site-web-view.web';
@@ -11,14 +12,22 @@ const second = `${origin}/demo/other.html`;
 /** A stand-in for the iframe element: what the component reads and writes of it. */
 function fakeFrame() {
   const listeners = new Set<() => void>();
-  return {
-    src: '',
+  const frame = {
+    /** Every address the frame was sent to, in order. */
+    navigations: [] as string[],
+    get src() {
+      return frame.navigations.at(-1) ?? '';
+    },
+    set src(url: string) {
+      frame.navigations.push(url);
+    },
     contentDocument: {} as object | null,
     contentWindow: { location: { href: '' } },
     addEventListener: (_type: 'load', listener: () => void) => void listeners.add(listener),
     removeEventListener: (_type: 'load', listener: () => void) => void listeners.delete(listener),
     load: () => listeners.forEach((listener) => listener()),
   };
+  return frame;
 }
 
 function recordingHooks(name: string, calls: string[]) {
@@ -69,6 +78,24 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
   unmount();
   frame.load(); // a gone frame's last load reaches nobody
   expect(calls).toEqual(before);
+});
+
+test('under StrictMode, which runs its effects twice, the frame still starts once and reports its loads', () => {
+  const frame = fakeFrame();
+  const calls: string[] = [];
+  const a = recordingHooks('a', calls);
+  render(
+    <StrictMode>
+      <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />
+    </StrictMode>,
+    { createNodeMock: () => frame },
+  );
+  expect(frame.navigations).toEqual([first]);
+  expect(a.controllers).toHaveLength(1);
+
+  frame.contentWindow.location.href = first;
+  frame.load();
+  expect(calls).toEqual([`a start ${first}`, 'a progress 0', 'a progress 100', `a stop ${first}`]);
 });
 
 test.each([

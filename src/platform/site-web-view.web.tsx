@@ -47,6 +47,7 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   // The frame keeps the settings it was created with; addresses after the first use the controller.
   const [attributes] = useState(() => frameAttributes(config));
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const sessionRef = useRef<FrameSession>(null);
   const hooksRef = useRef<FrameHooks>(hooks);
 
   useLayoutEffect(() => {
@@ -56,13 +57,18 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const session = new FrameSession(domHost(frame), () => hooksRef.current);
+    // StrictMode and Fast Refresh run this again: the frame keeps its session and its page.
+    const existing = sessionRef.current;
+    const session = existing ?? new FrameSession(domHost(frame), () => hooksRef.current);
+    sessionRef.current = session;
     // Listening before the first address is set: an empty address loads at once, and React drops
     // the load events a frame fires while it is being inserted, so the frame starts with no src.
     const onLoad = () => session.frameLoaded();
     frame.addEventListener('load', onLoad);
-    hooks.onCreated(session.controller);
-    session.start(url);
+    if (!existing) {
+      hooks.onCreated(session.controller);
+      session.start(url);
+    }
     return () => frame.removeEventListener('load', onLoad);
     // Created once, with the first address: later props reach it only through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps

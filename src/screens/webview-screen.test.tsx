@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactElement } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -260,7 +261,7 @@ describe('rendered screen', () => {
     systemBars: Record<keyof SystemBars, jest.Mock>;
   };
 
-  function renderScreen() {
+  function renderScreen(wrap: (screen: ReactElement) => ReactElement = (screen) => screen) {
     webViews.length = 0;
     RemoteConfigService.instance.reset();
     const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
@@ -269,14 +270,16 @@ describe('rendered screen', () => {
       return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
     });
     const view = render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 24, left: 0, right: 0, bottom: 16 },
-        }}
-      >
-        <WebViewScreen initialUrl={site} />
-      </SafeAreaProvider>,
+      wrap(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 400, height: 800 },
+            insets: { top: 24, left: 0, right: 0, bottom: 16 },
+          }}
+        >
+          <WebViewScreen initialUrl={site} />
+        </SafeAreaProvider>,
+      ),
     );
     const webView = webViews[0] as FakeWebView;
     return {
@@ -352,6 +355,28 @@ describe('rendered screen', () => {
       await settle();
     });
     expect(webView.requests).toEqual([site, 'https://moved.example']);
+  });
+
+  // StrictMode, like Fast Refresh, disposes the screen's state and attaches it again.
+  test('under StrictMode the screen still follows its web view and the address', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { webView } = renderScreen((screen) => <StrictMode>{screen}</StrictMode>);
+    act(() => webView.hooks.onLoadStop(site));
+    expect(layers()).toEqual(['site-web-view']);
+    act(() => webView.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(layers()).toEqual(['site-web-view', 'page-error']);
+
+    expect(RemoteConfigService.instance.listeners).toBe(1);
+    await act(async () => {
+      RemoteConfigService.instance.broadcast('https://next.example');
+      await settle();
+    });
+    expect(webView.requests).toEqual([site, 'https://next.example']);
+    expect(webViews).toHaveLength(1);
+    // The progress bar's native-driven animation asks for a node handle, which StrictMode flags.
+    const unexpected = errors.mock.calls.filter((args) => !args.includes('findNodeHandle'));
+    expect(unexpected).toEqual([]);
+    errors.mockRestore();
   });
 
   test('unmounting shows both bars and stops following the address', async () => {

@@ -47,8 +47,12 @@ export class _WebViewScreenState {
     this._currentUrl = initialUrl;
   }
 
-  /** The rest of creation, once the screen is in the tree. */
+  /**
+   * The rest of creation, once the screen is in the tree. StrictMode and Fast Refresh dispose the
+   * state and run this again, so it attaches anew each time.
+   */
   initState(): void {
+    this._attached = true;
     this._lifecycleObserver = this._env.lifecycle.observe((state) => this._onLifecycleChange(state));
     this._env.systemBars.enterEdgeToEdge();
     this._env.systemBars.applyBrowserStyle();
