@@ -4,6 +4,7 @@ import { advance } from '../../test/fake-time';
 import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../../test/fresh-app';
 import { FakePushClient } from '../../test/fake-push-client';
 import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { systemClock } from '../platform/clock';
 import { MemoryBackend } from '../services/memory-backend';
 import { _SplashScreenState, type SplashHost, type StartupServices } from './splash-screen';
 
@@ -215,16 +216,17 @@ describe('rendered start-up screen', () => {
     await rntl.cleanupAsync();
   });
 
-  function renderSplash(backend: MemoryBackend) {
-    rntl = freshRegistry(
-      testDeps({
-        backend,
-        preferences: memoryPreferences(),
-        deviceInfo: fixedDevice,
-        http: ipEcho,
-        push: new FakePushClient(),
-      }).deps,
-    );
+  function renderSplash(backend: MemoryBackend, { strict = false } = {}) {
+    const { deps, lines } = testDeps({
+      backend,
+      preferences: memoryPreferences(),
+      deviceInfo: fixedDevice,
+      http: ipEcho,
+      clock: systemClock,
+      push: new FakePushClient(),
+    });
+    rntl = freshRegistry(deps);
+    const { StrictMode } = require('react') as typeof import('react');
     const { SplashScreen } = require('./splash-screen') as typeof import('./splash-screen');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
     const { BackHandler } = require('react-native') as typeof import('react-native');
@@ -239,12 +241,13 @@ describe('rendered start-up screen', () => {
     const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } } as unknown as Parameters<
       typeof SplashScreen
     >[0];
-    rntl.render(
+    const splash = (
       <PaperProvider>
         <SplashScreen {...props} />
-      </PaperProvider>,
+      </PaperProvider>
     );
-    return { navigation, pressBack, screen: rntl.screen };
+    rntl.render(strict ? <StrictMode>{splash}</StrictMode> : splash);
+    return { navigation, pressBack, lines, screen: rntl.screen };
   }
 
   test('shows the animation at full width, and the white spinner when it cannot be shown', async () => {
@@ -289,6 +292,18 @@ describe('rendered start-up screen', () => {
     expect(screen.queryByText('Baglanti Hatasi')).toBeNull();
     expect(navigation.replace).toHaveBeenCalledWith('WebViewScreen');
     expect(navigation.replace.mock.calls[0]).toHaveLength(1);
+  });
+
+  // StrictMode, like Fast Refresh, runs the screen's effects twice.
+  test('under StrictMode the start-up still runs once: one registration, one replacement', async () => {
+    const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    const { navigation, lines } = renderSplash(backend, { strict: true });
+    await rntl.act(() => advance(1000));
+    expect(navigation.replace.mock.calls).toEqual([['WebViewScreen']]);
+    expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
+      'setDocument users',
+    ]);
+    expect(lines.filter((line) => line.startsWith('Firebase: Initialized'))).toHaveLength(1);
   });
 
   test('the browser screen takes the address the service holds when it is built', async () => {

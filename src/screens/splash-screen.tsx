@@ -95,24 +95,27 @@ export function SplashScreen({ navigation }: Props) {
   const [aspectRatio, setAspectRatio] = useState(packagedAspectRatio);
   const [animationFailed, setAnimationFailed] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const sequence = useRef<_SplashScreenState>(null);
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
   }, [navigation]);
 
+  const mounted = useRef(false);
+  const sequence = useRef<_SplashScreenState>(null);
   useEffect(() => {
-    let mounted = true;
-    const state = new _SplashScreenState({
-      isMounted: () => mounted,
-      openBrowserScreen: () => navigationRef.current.replace('WebViewScreen'),
-      showRetryDialog: () => setDialogVisible(true),
-      closeRetryDialog: () => setDialogVisible(false),
-    });
-    sequence.current = state;
-    state.initState();
+    mounted.current = true;
+    // StrictMode and Fast Refresh run this again; one screen still makes one start.
+    if (!sequence.current) {
+      sequence.current = new _SplashScreenState({
+        isMounted: () => mounted.current,
+        openBrowserScreen: () => navigationRef.current.replace('WebViewScreen'),
+        showRetryDialog: () => setDialogVisible(true),
+        closeRetryDialog: () => setDialogVisible(false),
+      });
+      sequence.current.initState();
+    }
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
   }, []);
 
