@@ -1,4 +1,4 @@
-import { BroadcastChannel } from '../src/services/broadcast';
+import { ChangeBroadcast } from '../src/services/change-broadcast';
 
 /**
  * The site address service as the browser screen sees it: an address, a change broadcast and a
@@ -6,12 +6,12 @@ import { BroadcastChannel } from '../src/services/broadcast';
  */
 export class FakeAddressService {
   webviewUrl = '';
-  private _channel = new BroadcastChannel<string>();
-  private _pending: (() => void)[] = [];
+  private channel = new ChangeBroadcast<string>();
+  private pending: (() => void)[] = [];
   listeners = 0;
 
   get urlStream() {
-    const stream = this._channel.stream();
+    const stream = this.channel.stream();
     return {
       listen: (onUrl: (url: string) => void) => {
         const subscription = stream.listen(onUrl);
@@ -27,22 +27,22 @@ export class FakeAddressService {
   }
 
   fetchAndActivate(): Promise<void> {
-    return new Promise((resolve) => this._pending.push(resolve));
+    return new Promise((resolve) => this.pending.push(resolve));
   }
 
   get pendingFetches(): number {
-    return this._pending.length;
+    return this.pending.length;
   }
 
   /** The operator's change: stored first, then broadcast, as the live listener does. */
   broadcast(url: string): void {
     this.webviewUrl = url;
-    this._channel.add(url);
+    this.channel.add(url);
   }
 
   /** Completes the oldest open re-resolution, storing `url` first when given. */
   finishFetch(url?: string): void {
-    const resolve = this._pending.shift();
+    const resolve = this.pending.shift();
     if (!resolve) throw new Error('No fetchAndActivate is open');
     if (url !== undefined) this.webviewUrl = url;
     resolve();
@@ -50,8 +50,8 @@ export class FakeAddressService {
 
   reset(): void {
     this.webviewUrl = '';
-    this._channel = new BroadcastChannel<string>();
-    this._pending = [];
+    this.channel = new ChangeBroadcast<string>();
+    this.pending = [];
     this.listeners = 0;
   }
 }

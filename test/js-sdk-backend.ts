@@ -50,58 +50,58 @@ export interface JsSdkBackendOptions {
 }
 
 export class JsSdkBackend implements CloudBackend {
-  private _app: FirebaseApp | undefined;
-  private _db: Firestore | undefined;
+  private app: FirebaseApp | undefined;
+  private db: Firestore | undefined;
 
-  constructor(private readonly _options: JsSdkBackendOptions) {}
+  constructor(private readonly options: JsSdkBackendOptions) {}
 
   async initializeApp(): Promise<void> {
-    if (this._app) return;
-    const { emulator, projectId, token } = this._options;
-    this._app = initializeApp(
+    if (this.app) return;
+    const { emulator, projectId, token } = this.options;
+    this.app = initializeApp(
       { projectId, apiKey: 'emulator', appId: 'emulator' },
       `vexdal-test-${(appCounter += 1)}`,
     );
-    this._db = getFirestore(this._app);
-    connectFirestoreEmulator(this._db, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
+    this.db = getFirestore(this.app);
+    connectFirestoreEmulator(this.db, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
   }
 
   assertDefaultApp(): void {
-    this._firestore();
+    this.requireDb();
   }
 
   /** Ends the SDK's connections so jest can exit. */
   async close(): Promise<void> {
-    if (this._db) await terminate(this._db);
-    if (this._app) await deleteApp(this._app);
-    this._app = undefined;
-    this._db = undefined;
+    if (this.db) await terminate(this.db);
+    if (this.app) await deleteApp(this.app);
+    this.app = undefined;
+    this.db = undefined;
   }
 
   /** The SDK's own handle, for requests outside CloudBackend (queries, deletes). */
   get firestore(): Firestore {
-    return this._firestore();
+    return this.requireDb();
   }
 
-  private _firestore(): Firestore {
-    if (!this._db) throw new BackendError('no-app', 'JsSdkBackend: initializeApp() has not run');
-    return this._db;
+  private requireDb(): Firestore {
+    if (!this.db) throw new BackendError('no-app', 'JsSdkBackend: initializeApp() has not run');
+    return this.db;
   }
 
-  private _ref(path: DocumentPath) {
-    return doc(this._firestore(), path.collection, path.id);
+  private ref(path: DocumentPath) {
+    return doc(this.requireDb(), path.collection, path.id);
   }
 
   getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
-    return guarded(async () => toSnapshot(await getDoc(this._ref(path))));
+    return guarded(async () => toSnapshot(await getDoc(this.ref(path))));
   }
 
   setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    return guarded(() => setDoc(this._ref(path), data));
+    return guarded(() => setDoc(this.ref(path), data));
   }
 
   updateDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    return guarded(() => updateDoc(this._ref(path), data));
+    return guarded(() => updateDoc(this.ref(path), data));
   }
 
   onDocumentSnapshot(
@@ -110,7 +110,7 @@ export class JsSdkBackend implements CloudBackend {
     onError: (error: Error) => void,
   ): Unsubscribe {
     return onSnapshot(
-      this._ref(path),
+      this.ref(path),
       { includeMetadataChanges: false },
       (snap) => onNext(toSnapshot(snap)),
       (error) => onError(toBackendError(error)),

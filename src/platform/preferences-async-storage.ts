@@ -33,40 +33,40 @@ function decode(key: string, raw: string): Stored {
 }
 
 class LoadedPreferences implements Preferences {
-  constructor(private readonly _raw: Map<string, string>) {}
+  constructor(private readonly raw: Map<string, string>) {}
 
   getBool(key: string): boolean | undefined {
-    const entry = this._read(key);
+    const entry = this.read(key);
     if (entry === undefined) return undefined;
     if (entry.type !== 'bool') throw new TypeError(`Preference "${key}" holds text, not a bool`);
     return entry.value;
   }
 
   getString(key: string): string | undefined {
-    const entry = this._read(key);
+    const entry = this.read(key);
     if (entry === undefined) return undefined;
     if (entry.type !== 'text') throw new TypeError(`Preference "${key}" holds a bool, not text`);
     return entry.value;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this._write(key, { type: 'bool', value });
+    return this.write(key, { type: 'bool', value });
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this._write(key, { type: 'text', value });
+    return this.write(key, { type: 'text', value });
   }
 
-  private _read(key: string): Stored | undefined {
-    const raw = this._raw.get(key);
+  private read(key: string): Stored | undefined {
+    const raw = this.raw.get(key);
     return raw === undefined ? undefined : decode(key, raw);
   }
 
-  private async _write(key: string, entry: Stored): Promise<void> {
+  private async write(key: string, entry: Stored): Promise<void> {
     const raw = encode(entry);
     await AsyncStorage.setItem(keyPrefix + key, raw);
     // Readers see the value only once it is stored.
-    this._raw.set(key, raw);
+    this.raw.set(key, raw);
   }
 }
 

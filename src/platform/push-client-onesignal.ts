@@ -6,7 +6,7 @@ import type { PushClient } from './push-client';
 export class OneSignalPushClient implements PushClient {
   // The SDK displays through the event's notification object, so the event is kept by id while
   // its listener runs. Afterwards the SDK has shown it unless told not to, so nothing is kept.
-  private readonly _arriving = new Map<string, NotificationWillDisplayEvent>();
+  private readonly arriving = new Map<string, NotificationWillDisplayEvent>();
 
   setLogLevel(level: number): void {
     OneSignal.Debug.setLogLevel(level as LogLevel);
@@ -27,16 +27,16 @@ export class OneSignalPushClient implements PushClient {
   addForegroundWillDisplayListener(listener: (notificationId: string) => void): void {
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
       const notificationId = event.getNotification().notificationId;
-      this._arriving.set(notificationId, event);
+      this.arriving.set(notificationId, event);
       try {
         listener(notificationId);
       } finally {
-        this._arriving.delete(notificationId);
+        this.arriving.delete(notificationId);
       }
     });
   }
 
   displayNotification(notificationId: string): void {
-    this._arriving.get(notificationId)?.getNotification().display();
+    this.arriving.get(notificationId)?.getNotification().display();
   }
 }

@@ -31,67 +31,67 @@ interface Navigation {
  */
 export class FrameSession {
   readonly controller: SiteWebViewController;
-  private _generation = 0;
-  private _pending: Navigation | undefined;
-  private _shownUrl: string | undefined;
-  private _loads = 0;
-  private _depth = 0;
-  private _traversals = 0;
+  private generation = 0;
+  private pending: Navigation | undefined;
+  private shownUrl: string | undefined;
+  private loads = 0;
+  private depth = 0;
+  private traversals = 0;
 
   constructor(
-    private readonly _host: FrameHost,
-    private readonly _hooks: () => FrameHooks,
+    private readonly host: FrameHost,
+    private readonly hooks: () => FrameHooks,
   ) {
     this.controller = {
-      loadUrl: (url) => this._navigate(url),
-      canGoBack: async () => this._depth > 0,
+      loadUrl: (url) => this.navigate(url),
+      canGoBack: async () => this.depth > 0,
       goBack: () => {
         // Never step back past the frame's first page: the entry before it is the app's own.
-        if (this._depth === 0) return;
-        this._depth -= 1;
-        this._traversals += 1;
-        this._host.historyBack();
+        if (this.depth === 0) return;
+        this.depth -= 1;
+        this.traversals += 1;
+        this.host.historyBack();
       },
     };
   }
 
   /** The frame's creation request. */
   start(url: string): void {
-    this._navigate(url);
+    this.navigate(url);
   }
 
   /** The frame's load event: its document committed, the site's or an error page. */
   frameLoaded(): void {
-    const navigation = this._pending;
-    this._pending = undefined;
-    if (this._traversals > 0) this._traversals -= 1;
-    else if (navigation ? navigation.addsEntry : this._loads > 0) this._depth += 1;
-    this._loads += 1;
+    const navigation = this.pending;
+    this.pending = undefined;
+    if (this.traversals > 0) this.traversals -= 1;
+    else if (navigation ? navigation.addsEntry : this.loads > 0) this.depth += 1;
+    this.loads += 1;
 
-    const readable = this._host.readableUrl();
-    const hooks = this._hooks();
+    const readable = this.host.readableUrl();
+    const hooks = this.hooks();
     // A failed load leaves an error page of no origin, which even a frame of our own origin hides.
     if (navigation?.sameOrigin && readable === undefined) {
       hooks.onReceivedError(true, `The page at ${navigation.url} could not be loaded`);
     }
     hooks.onProgress(100);
-    this._shownUrl = readable ?? navigation?.url;
-    hooks.onLoadStop(this._shownUrl);
+    this.shownUrl = readable ?? navigation?.url;
+    hooks.onLoadStop(this.shownUrl);
   }
 
-  private _navigate(url: string): void {
-    const generation = ++this._generation;
-    const sameOrigin = isSameOrigin(url, this._host.pageUrl);
-    this._pending = { url, sameOrigin, addsEntry: this._loads > 0 && url !== this._shownUrl };
-    const hooks = this._hooks();
+  private navigate(url: string): void {
+    const generation = ++this.generation;
+    const sameOrigin = isSameOrigin(url, this.host.pageUrl);
+    this.pending = { url, sameOrigin, addsEntry: this.loads > 0 && url !== this.shownUrl };
+    const hooks = this.hooks();
     hooks.onLoadStart(url);
     hooks.onProgress(0);
-    this._host.setSrc(url);
+    this.host.setSrc(url);
     if (sameOrigin) return;
-    this._host.probe(url).then(
+    this.host.probe(url).then(
       () => undefined,
       (error: unknown) => {
-        if (generation === this._generation) this._hooks().onReceivedError(true, errorText(error));
+        if (generation === this.generation) this.hooks().onReceivedError(true, errorText(error));
       },
     );
   }

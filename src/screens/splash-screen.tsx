@@ -46,35 +46,35 @@ function delay(ms: number): Promise<void> {
 /** The start-up sequence: connect, bring the services up within the cap, register, open the site. */
 export class _SplashScreenState {
   constructor(
-    private readonly _host: SplashHost,
-    private readonly _services: StartupServices = startupServices,
+    private readonly host: SplashHost,
+    private readonly services: StartupServices = startupServices,
   ) {}
 
   initState(): void {
     void this._initializeApp();
   }
 
-  async _initializeApp(): Promise<void> {
+  private async _initializeApp(): Promise<void> {
     try {
-      const firebase = this._services.firebase();
+      const firebase = this.services.firebase();
       await firebase.initialize();
       // The cap is never cancelled, and services still running when it ends go on in the background.
       await Promise.race([this._initServices(), delay(serviceInitCapMs)]);
       void firebase.registerUser();
-      if (this._host.isMounted()) this._host.openBrowserScreen();
+      if (this.host.isMounted()) this.host.openBrowserScreen();
     } catch {
-      if (!this._host.isMounted()) return;
-      this._host.showRetryDialog();
+      if (!this.host.isMounted()) return;
+      this.host.showRetryDialog();
     }
   }
 
-  async _initServices(): Promise<void> {
-    await this._services.remoteConfig().initialize();
-    await this._services.oneSignal().initialize();
+  private async _initServices(): Promise<void> {
+    await this.services.remoteConfig().initialize();
+    await this.services.oneSignal().initialize();
   }
 
   onRetryPressed(): void {
-    this._host.closeRetryDialog();
+    this.host.closeRetryDialog();
     void this._initializeApp();
   }
 }

@@ -86,18 +86,20 @@ describe('address switch', () => {
     { name: 'a trailing slash', candidate: `${site}/`, switches: true },
     { name: 'the empty text', candidate: '', switches: true },
     { name: 'another site', candidate: 'https://other.example', switches: true },
-  ])('$name: switches=$switches', ({ candidate, switches }) => {
+  ])('$name: switches=$switches', async ({ candidate, switches }) => {
     const t = createState();
     t.attachWebView();
-    t.state._switchTo(candidate);
+    t.addresses.broadcast(candidate);
+    await settle();
     expect(t.state._currentUrl).toBe(switches ? candidate : site);
     expect(t.loads).toEqual(switches ? [candidate] : []);
     expect(t.renders()).toBe(switches ? 1 : 0);
   });
 
-  test('before the web view exists the address is kept and no request is sent', () => {
+  test('before the web view exists the address is kept and no request is sent', async () => {
     const t = createState();
-    t.state._switchTo('https://next.example');
+    t.addresses.broadcast('https://next.example');
+    await settle();
     t.attachWebView();
     expect(t.state._currentUrl).toBe('https://next.example');
     expect(t.loads).toEqual([]);
@@ -227,7 +229,7 @@ describe('retry and back', () => {
     t.attachWebView();
     t.state.hooks.onLoadStart('https://site.example/deeper');
     t.state.hooks.onReceivedError(true, 'net::ERR_NAME_NOT_RESOLVED');
-    t.state._onRetryPressed();
+    t.state.onRetryPressed();
     expect(displayState(t.state)).toBe('Shown');
     expect(t.loads).toEqual([site]);
   });
@@ -239,7 +241,7 @@ describe('retry and back', () => {
     const t = createState();
     t.attachWebView();
     t.controller.hasHistory = hasHistory;
-    await t.state._onBackPressed();
+    await t.state.onBackPressed();
     expect(t.controller.backSteps).toBe(backSteps);
   });
 });

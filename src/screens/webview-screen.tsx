@@ -38,12 +38,12 @@ export class _WebViewScreenState {
   _urlSubscription: { cancel(): void } | undefined = undefined;
   _currentUrl = '';
 
-  private readonly _env: BrowserScreenEnv;
-  private _attached = true;
-  private _lifecycleObserver: { remove(): void } | undefined = undefined;
+  private readonly env: BrowserScreenEnv;
+  private attached = true;
+  private lifecycleObserver: { remove(): void } | undefined = undefined;
 
   constructor(initialUrl: string, env: BrowserScreenEnv) {
-    this._env = env;
+    this.env = env;
     this._currentUrl = initialUrl;
   }
 
@@ -52,18 +52,18 @@ export class _WebViewScreenState {
    * state and run this again, so it attaches anew each time.
    */
   initState(): void {
-    this._attached = true;
-    this._lifecycleObserver = this._env.lifecycle.observe((state) => this._onLifecycleChange(state));
-    this._env.systemBars.enterEdgeToEdge();
-    this._env.systemBars.applyBrowserStyle();
-    this._urlSubscription = this._env.addresses().urlStream.listen((url) => this._switchTo(url));
+    this.attached = true;
+    this.lifecycleObserver = this.env.lifecycle.observe((state) => this.onLifecycleChange(state));
+    this.env.systemBars.enterEdgeToEdge();
+    this.env.systemBars.applyBrowserStyle();
+    this._urlSubscription = this.env.addresses().urlStream.listen((url) => this.switchTo(url));
   }
 
   dispose(): void {
-    this._attached = false;
-    this._lifecycleObserver?.remove();
+    this.attached = false;
+    this.lifecycleObserver?.remove();
     this._urlSubscription?.cancel();
-    this._env.systemBars.showBothBars();
+    this.env.systemBars.showBothBars();
   }
 
   readonly hooks: SiteWebViewHooks = {
@@ -71,59 +71,59 @@ export class _WebViewScreenState {
       this._webViewController = controller;
     },
     onLoadStart: () =>
-      this._update(() => {
+      this.update(() => {
         this._isLoading = true;
         this._hasError = false;
       }),
     onLoadStop: () =>
-      this._update(() => {
+      this.update(() => {
         this._isLoading = false;
       }),
     onProgress: (percent) =>
-      this._update(() => {
+      this.update(() => {
         this._progress = percent / 100.0;
       }),
     onReceivedError: (isMainFrame) => {
       if (isMainFrame !== true) return;
-      this._update(() => {
+      this.update(() => {
         this._hasError = true;
         this._isLoading = false;
       });
     },
   };
 
-  _switchTo(url: string): void {
+  private switchTo(url: string): void {
     if (url === this._currentUrl) return;
-    if (!this._attached) return;
+    if (!this.attached) return;
     this._currentUrl = url;
     // The web view is not reloaded by this render; it moves its camera and microphone host.
-    this._env.rerender();
+    this.env.rerender();
     this._webViewController?.loadUrl(url);
   }
 
-  _onLifecycleChange(state: AppStateStatus): void {
+  private onLifecycleChange(state: AppStateStatus): void {
     if (state !== 'active') return;
-    const addresses = this._env.addresses();
-    void addresses.fetchAndActivate().then(() => this._switchTo(addresses.webviewUrl));
+    const addresses = this.env.addresses();
+    void addresses.fetchAndActivate().then(() => this.switchTo(addresses.webviewUrl));
   }
 
-  _onRetryPressed(): void {
-    this._update(() => {
+  onRetryPressed(): void {
+    this.update(() => {
       this._hasError = false;
     });
     this._webViewController?.loadUrl(this._currentUrl);
   }
 
-  async _onBackPressed(): Promise<void> {
+  async onBackPressed(): Promise<void> {
     const controller = this._webViewController;
     if (!controller) return;
     if (await controller.canGoBack()) controller.goBack();
   }
 
-  private _update(change: () => void): void {
-    if (!this._attached) return;
+  private update(change: () => void): void {
+    if (!this.attached) return;
     change();
-    this._env.rerender();
+    this.env.rerender();
   }
 }
 
@@ -160,7 +160,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   useEffect(() => {
     // Back steps through the site's history and never leaves the screen.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void state._onBackPressed();
+      void state.onBackPressed();
       return true;
     });
     return () => subscription.remove();
@@ -185,7 +185,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
                 color={theme.colors.onSurfaceVariant}
               />
               <Text style={styles.errorText}>Sayfa yuklenemedi</Text>
-              <Button mode="elevated" onPress={() => state._onRetryPressed()}>
+              <Button mode="elevated" onPress={() => state.onRetryPressed()}>
                 Tekrar Dene
               </Button>
             </View>

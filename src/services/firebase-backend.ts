@@ -59,20 +59,20 @@ export class FirebaseBackend implements CloudBackend {
     syncGuarded(() => getApp(), 'no-app');
   }
 
-  private _ref(path: DocumentPath) {
+  private ref(path: DocumentPath) {
     return doc(getFirestore(getApp()), path.collection, path.id);
   }
 
   getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
-    return guarded(async () => toSnapshot(await getDoc(this._ref(path))));
+    return guarded(async () => toSnapshot(await getDoc(this.ref(path))));
   }
 
   setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    return guarded(() => setDoc(this._ref(path), data));
+    return guarded(() => setDoc(this.ref(path), data));
   }
 
   updateDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    return guarded(() => updateDoc(this._ref(path), data));
+    return guarded(() => updateDoc(this.ref(path), data));
   }
 
   onDocumentSnapshot(
@@ -82,7 +82,7 @@ export class FirebaseBackend implements CloudBackend {
   ): Unsubscribe {
     return syncGuarded(() =>
       onSnapshot(
-        this._ref(path),
+        this.ref(path),
         { includeMetadataChanges: false },
         (snap) => onNext(toSnapshot(snap)),
         (error) => onError(toBackendError(error)),

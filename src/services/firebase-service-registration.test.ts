@@ -42,10 +42,10 @@ class Install {
   readonly ipRequests: string[] = [];
   ipAnswer: IpAnswer = answer(200, '203.0.113.7');
   device = { manufacturer: 'Google', model: 'Pixel 7', osVersion: '14' };
-  private _starts = 0;
+  private starts = 0;
 
   constructor() {
-    this.backend = new MemoryBackend({ now: () => serverMillis(this._starts - 1) });
+    this.backend = new MemoryBackend({ now: () => serverMillis(this.starts - 1) });
   }
 
   /** A new process: fresh service, initialize, then one registration run to its end. */
@@ -58,8 +58,8 @@ class Install {
 
   /** A new process up to the start of its registration run. */
   async begin(): Promise<{ run: Promise<void>; lines: string[] }> {
-    const micros = firstStartMicros + this._starts * minuteMicros;
-    this._starts += 1;
+    const micros = firstStartMicros + this.starts * minuteMicros;
+    this.starts += 1;
     const { deps, lines } = testDeps({
       backend: this.backend,
       clock: { nowMicros: () => micros },

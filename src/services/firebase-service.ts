@@ -61,7 +61,7 @@ export class FirebaseService {
       }
       const device = await this._deviceInfo.read();
       const deviceModel = `${device.manufacturer} ${device.model}`;
-      const ip = await this._publicIp();
+      const ip = await this.publicIp();
       const userDocument = documentPath('users', deviceId);
       if (!registered) {
         await backend.setDocument(userDocument, {
@@ -93,7 +93,7 @@ export class FirebaseService {
   }
 
   /** The echo endpoint's body as received, or "Unknown"; never fails. */
-  private async _publicIp(): Promise<string> {
+  private async publicIp(): Promise<string> {
     const { http, log } = appDeps();
     try {
       const response = await http.get(ipEchoUrl, { timeoutMs: ipLookUpCapMs });

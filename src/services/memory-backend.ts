@@ -120,22 +120,22 @@ function fingerprint(data: DocumentData | undefined): string {
  */
 export class MemoryBackend implements CloudBackend {
   readonly writes: RecordedWrite[] = [];
-  private readonly _documents = new Map<string, DocumentData>();
-  private readonly _subscriptions = new Set<Subscription>();
-  private readonly _failures = new Map<MemoryOperation, Failure>();
-  private readonly _latency = new Map<MemoryOperation, number>();
-  private readonly _now: () => number;
-  private _appInitialized = false;
-  private _rcServer: Record<string, string>;
-  private _rcDefaults: Record<string, string> = {};
-  private _rcActive: Record<string, string> = {};
-  private _rcSettings: RemoteConfigSettings | undefined;
+  private readonly documents = new Map<string, DocumentData>();
+  private readonly subscriptions = new Set<Subscription>();
+  private readonly failures = new Map<MemoryOperation, Failure>();
+  private readonly latency = new Map<MemoryOperation, number>();
+  private readonly now: () => number;
+  private initialized = false;
+  private rcServer: Record<string, string>;
+  private rcDefaults: Record<string, string> = {};
+  private rcActive: Record<string, string> = {};
+  private rcSettings: RemoteConfigSettings | undefined;
 
   constructor(options: MemoryBackendOptions = {}) {
-    this._now = options.now ?? (() => Date.now());
-    this._rcServer = { ...(options.remoteConfigValues ?? {}) };
+    this.now = options.now ?? (() => Date.now());
+    this.rcServer = { ...(options.remoteConfigValues ?? {}) };
     for (const [key, data] of Object.entries(options.documents ?? {})) {
-      this._documents.set(key, clone(data));
+      this.documents.set(key, clone(data));
     }
   }
 
@@ -143,59 +143,59 @@ export class MemoryBackend implements CloudBackend {
 
   /** The next `times` calls of `op` fail with `error` (a text becomes a BackendError). */
   failNext(op: MemoryOperation, error: Error | string, times = 1): void {
-    this._failures.set(op, { error: toError(error), remaining: times });
+    this.failures.set(op, { error: toError(error), remaining: times });
   }
 
   failAlways(op: MemoryOperation, error: Error | string): void {
-    this._failures.set(op, { error: toError(error), remaining: Infinity });
+    this.failures.set(op, { error: toError(error), remaining: Infinity });
   }
 
   clearFailure(op: MemoryOperation): void {
-    this._failures.delete(op);
+    this.failures.delete(op);
   }
 
   /** Every later call of `op` takes `ms` before it acts (0 removes the delay). */
   setLatency(op: MemoryOperation, ms: number): void {
-    this._latency.set(op, ms);
+    this.latency.set(op, ms);
   }
 
   get appInitialized(): boolean {
-    return this._appInitialized;
+    return this.initialized;
   }
 
   get remoteConfigSettings(): RemoteConfigSettings | undefined {
-    return this._rcSettings;
+    return this.rcSettings;
   }
 
   get remoteConfigDefaults(): Record<string, string> {
-    return { ...this._rcDefaults };
+    return { ...this.rcDefaults };
   }
 
   /** The stored fields of a document, as a reader would see them (undefined when missing). */
   peek(collection: string, id: string): DocumentData | undefined {
-    const data = this._documents.get(`${collection}/${id}`);
+    const data = this.documents.get(`${collection}/${id}`);
     return data === undefined ? undefined : clone(data);
   }
 
   /** An operator's change from outside the app: replaces the document and notifies listeners. */
   putDocument(collection: string, id: string, data: DocumentData): void {
-    this._store(`${collection}/${id}`, clone(data));
+    this.store(`${collection}/${id}`, clone(data));
   }
 
   deleteDocument(collection: string, id: string): void {
-    this._store(`${collection}/${id}`, undefined);
+    this.store(`${collection}/${id}`, undefined);
   }
 
   /** Publishes Remote Config server values; they become active at the next fetch. */
   setRemoteConfigValues(values: Record<string, string>): void {
-    this._rcServer = { ...values };
+    this.rcServer = { ...values };
   }
 
   /** The listeners on a document report an error (the subscriptions stay open). */
   emitListenerError(collection: string, id: string, error: Error | string): void {
     const key = `${collection}/${id}`;
     const err = toError(error);
-    for (const sub of [...this._subscriptions]) {
+    for (const sub of [...this.subscriptions]) {
       if (sub.active && sub.key === key) deliver(0, () => sub.active && sub.onError(err));
     }
   }
@@ -203,18 +203,18 @@ export class MemoryBackend implements CloudBackend {
   /** How many live subscriptions are open on a document. */
   listenerCount(collection: string, id: string): number {
     const key = `${collection}/${id}`;
-    return [...this._subscriptions].filter((s) => s.active && s.key === key).length;
+    return [...this.subscriptions].filter((s) => s.active && s.key === key).length;
   }
 
   // ---- CloudBackend ----
 
   async initializeApp(): Promise<void> {
-    await this._begin('initializeApp', false);
-    this._appInitialized = true;
+    await this.begin('initializeApp', false);
+    this.initialized = true;
   }
 
   assertDefaultApp(): void {
-    if (!this._appInitialized) {
+    if (!this.initialized) {
       throw new BackendError(
         'no-app',
         "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
@@ -223,25 +223,25 @@ export class MemoryBackend implements CloudBackend {
   }
 
   async getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
-    await this._begin('getDocument');
-    return this._snapshot(formatPath(path));
+    await this.begin('getDocument');
+    return this.snapshotOf(formatPath(path));
   }
 
   async setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    await this._begin('setDocument');
+    await this.begin('setDocument');
     const key = formatPath(path);
     this.writes.push({ op: 'setDocument', path: key, data: { ...data } });
     const resolved: DocumentData = {};
     for (const [field, value] of Object.entries(data)) {
-      resolved[field] = this._resolve(value, undefined);
+      resolved[field] = this.resolveValue(value, undefined);
     }
-    this._store(key, resolved);
+    this.store(key, resolved);
   }
 
   async updateDocument(path: DocumentPath, data: DocumentData): Promise<void> {
-    await this._begin('updateDocument');
+    await this.begin('updateDocument');
     const key = formatPath(path);
-    const current = this._documents.get(key);
+    const current = this.documents.get(key);
     if (current === undefined) {
       throw new BackendError(
         'not-found',
@@ -251,9 +251,9 @@ export class MemoryBackend implements CloudBackend {
     this.writes.push({ op: 'updateDocument', path: key, data: { ...data } });
     const next = clone(current);
     for (const [field, value] of Object.entries(data)) {
-      next[field] = this._resolve(value, current[field]);
+      next[field] = this.resolveValue(value, current[field]);
     }
-    this._store(key, next);
+    this.store(key, next);
   }
 
   onDocumentSnapshot(
@@ -269,16 +269,16 @@ export class MemoryBackend implements CloudBackend {
       active: true,
       lastDelivered: undefined,
     };
-    this._subscriptions.add(sub);
-    const failure = this._takeFailure('listen');
-    deliver(this._latency.get('listen') ?? 0, () => {
+    this.subscriptions.add(sub);
+    const failure = this.takeFailure('listen');
+    deliver(this.latency.get('listen') ?? 0, () => {
       if (!sub.active) return;
       if (failure) sub.onError(failure);
-      else this._deliverTo(sub);
+      else this.deliverTo(sub);
     });
     return () => {
       sub.active = false;
-      this._subscriptions.delete(sub);
+      this.subscriptions.delete(sub);
     };
   }
 
@@ -294,70 +294,70 @@ export class MemoryBackend implements CloudBackend {
     this.assertDefaultApp();
     return {
       setDefaults: async (defaults) => {
-        await this._begin('setDefaults');
-        this._rcDefaults = { ...defaults };
+        await this.begin('setDefaults');
+        this.rcDefaults = { ...defaults };
       },
       setConfigSettings: async (settings) => {
-        await this._begin('setConfigSettings');
-        this._rcSettings = { ...settings };
+        await this.begin('setConfigSettings');
+        this.rcSettings = { ...settings };
       },
       fetchAndActivate: async () => {
-        await this._begin('fetchAndActivate');
-        const changed = fingerprint(this._rcServer) !== fingerprint(this._rcActive);
-        this._rcActive = { ...this._rcServer };
+        await this.begin('fetchAndActivate');
+        const changed = fingerprint(this.rcServer) !== fingerprint(this.rcActive);
+        this.rcActive = { ...this.rcServer };
         return changed;
       },
       getString: async (key) => {
-        await this._begin('getString');
-        return this._rcActive[key] ?? this._rcDefaults[key] ?? '';
+        await this.begin('getString');
+        return this.rcActive[key] ?? this.rcDefaults[key] ?? '';
       },
     };
   }
 
   // ---- inner working ----
 
-  private async _begin(op: MemoryOperation, needsApp = true): Promise<void> {
+  private async begin(op: MemoryOperation, needsApp = true): Promise<void> {
     if (needsApp) this.assertDefaultApp();
-    const ms = this._latency.get(op) ?? 0;
+    const ms = this.latency.get(op) ?? 0;
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-    const failure = this._takeFailure(op);
+    const failure = this.takeFailure(op);
     if (failure) throw failure;
   }
 
-  private _takeFailure(op: MemoryOperation): Error | undefined {
-    const failure = this._failures.get(op);
+  private takeFailure(op: MemoryOperation): Error | undefined {
+    const failure = this.failures.get(op);
     if (!failure) return undefined;
     failure.remaining -= 1;
-    if (failure.remaining <= 0) this._failures.delete(op);
+    if (failure.remaining <= 0) this.failures.delete(op);
     return failure.error;
   }
 
-  private _resolve(value: unknown, previous: unknown): unknown {
-    if (value instanceof ServerTimestampMarker) return MemoryTimestamp.fromMillis(this._now());
+  private resolveValue(value: unknown, previous: unknown): unknown {
+    if (value instanceof ServerTimestampMarker) return MemoryTimestamp.fromMillis(this.now());
     if (value instanceof IncrementMarker) {
       return (typeof previous === 'number' ? previous : 0) + value.by;
     }
     return clone(value);
   }
 
-  private _snapshot(key: string): DocumentSnapshot {
-    const data = this._documents.get(key);
+  private snapshotOf(key: string): DocumentSnapshot {
+    const data = this.documents.get(key);
     return data === undefined ? { exists: false, data: undefined } : { exists: true, data: clone(data) };
   }
 
-  private _store(key: string, data: DocumentData | undefined): void {
-    if (data === undefined) this._documents.delete(key);
-    else this._documents.set(key, data);
-    for (const sub of [...this._subscriptions]) {
+  private store(key: string, data: DocumentData | undefined): void {
+    if (data === undefined) this.documents.delete(key);
+    else this.documents.set(key, data);
+    for (const sub of [...this.subscriptions]) {
       if (sub.key === key && sub.lastDelivered !== undefined) {
-        deliver(0, () => this._deliverTo(sub));
+        deliver(0, () => this.deliverTo(sub));
       }
     }
   }
 
-  private _deliverTo(sub: Subscription): void {
+  private deliverTo(sub: Subscription): void {
     if (!sub.active) return;
-    const snapshot = this._snapshot(sub.key);
+    const snapshot = this.snapshotOf(sub.key);
     const print = fingerprint(snapshot.data);
     if (print === sub.lastDelivered) return; // metadata-only change: nothing to deliver
     sub.lastDelivered = print;

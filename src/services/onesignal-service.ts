@@ -11,18 +11,17 @@ const pushClientLogLevel = 6;
 export class OneSignalService {
   private static _instance: OneSignalService | undefined;
 
-  private _isInitialized = false;
-
-  private constructor() {}
+  static get instance(): OneSignalService {
+    return (OneSignalService._instance ??= OneSignalService._internal());
+  }
 
   private static _internal(): OneSignalService {
     return new OneSignalService();
   }
 
-  static get instance(): OneSignalService {
-    if (!OneSignalService._instance) OneSignalService._instance = OneSignalService._internal();
-    return OneSignalService._instance;
-  }
+  private _isInitialized = false;
+
+  private constructor() {}
 
   /** Never rejects: without push the app still shows its site. */
   async initialize(): Promise<void> {

@@ -2,7 +2,7 @@ import { appDeps } from '../app-deps';
 import { defaultWebviewUrl, remoteConfigDefaultUrl } from '../build-settings';
 import { errorText } from '../platform/log';
 import { reportUnhandledError } from '../platform/unhandled-error';
-import { BroadcastChannel, type ValueStream } from './broadcast';
+import { ChangeBroadcast, type ValueStream } from './change-broadcast';
 import { documentPath, type DocumentSnapshot, type Unsubscribe } from './cloud-backend';
 
 export type UrlStream = ValueStream<string>;
@@ -45,14 +45,14 @@ export class RemoteConfigService {
     return new RemoteConfigService();
   }
 
-  private _webviewUrl: string = defaultWebviewUrl;
-  private readonly _urlController = new BroadcastChannel<string>();
+  private url: string = defaultWebviewUrl;
+  private readonly _urlController = new ChangeBroadcast<string>();
   private _configSubscription: Unsubscribe | undefined;
 
   private constructor() {}
 
   get webviewUrl(): string {
-    return this._webviewUrl;
+    return this.url;
   }
 
   /** Each read is a new view of the one change broadcast. */
@@ -67,7 +67,7 @@ export class RemoteConfigService {
       await remoteConfig.setDefaults({ [remoteConfigKey]: remoteConfigDefaultUrl });
       await remoteConfig.setConfigSettings({ fetchTimeoutSeconds, minimumFetchIntervalSeconds });
       await this.fetchAndActivate();
-      log(`RemoteConfig: Initialized with URL: ${this._webviewUrl}`);
+      log(`RemoteConfig: Initialized with URL: ${this.url}`);
     } catch (error) {
       try {
         log(`RemoteConfig: Error initializing - ${errorText(error)}`);
@@ -86,14 +86,14 @@ export class RemoteConfigService {
       const snapshot = await backend.getDocument(configDocument);
       const address = addressIn(snapshot);
       if (address !== undefined) {
-        this._webviewUrl = requireText(address);
-        log(`RemoteConfig: Got URL from Firestore: ${this._webviewUrl}`);
+        this.url = requireText(address);
+        log(`RemoteConfig: Got URL from Firestore: ${this.url}`);
         return;
       }
       const remoteConfig = backend.remoteConfig();
       await remoteConfig.fetchAndActivate();
       const fromRemoteConfig = await remoteConfig.getString(remoteConfigKey);
-      this._webviewUrl = fromRemoteConfig;
+      this.url = fromRemoteConfig;
       log(`RemoteConfig: Got URL from RemoteConfig: ${fromRemoteConfig}`);
     } catch (error) {
       log(`RemoteConfig: Error fetching - ${errorText(error)}`);
@@ -108,25 +108,25 @@ export class RemoteConfigService {
       (snapshot) => {
         // The backend is not ours to fail into; a bad value must not end the subscription.
         try {
-          this._onConfigSnapshot(snapshot);
+          this.onConfigSnapshot(snapshot);
         } catch (error) {
           reportUnhandledError(error);
         }
       },
-      (error) => this._onConfigError(error),
+      (error) => this.onConfigError(error),
     );
   }
 
-  private _onConfigSnapshot(snapshot: DocumentSnapshot): void {
+  private onConfigSnapshot(snapshot: DocumentSnapshot): void {
     const address = addressIn(snapshot);
-    if (address === undefined || address === this._webviewUrl) return;
+    if (address === undefined || address === this.url) return;
     const url = requireText(address);
-    this._webviewUrl = url;
+    this.url = url;
     this._urlController.add(url);
     appDeps().log(`RemoteConfig: URL changed to: ${url}`);
   }
 
-  private _onConfigError(error: Error): void {
+  private onConfigError(error: Error): void {
     const { log } = appDeps();
     log(`RemoteConfig: Firestore listener error - ${errorText(error)}`);
     // The failed subscription stays until this retry replaces it; every error gets its own retry.

@@ -1,13 +1,13 @@
 import { captureUnhandledErrors } from '../../test/unhandled-errors';
-import { BroadcastChannel } from './broadcast';
+import { ChangeBroadcast } from './change-broadcast';
 
 async function turn(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-describe('BroadcastChannel', () => {
+describe('ChangeBroadcast', () => {
   test('delivers in a later turn, in order, to every listener subscribed at the time', async () => {
-    const channel = new BroadcastChannel<string>();
+    const channel = new ChangeBroadcast<string>();
     const first: string[] = [];
     const second: string[] = [];
     channel.stream().listen((v) => first.push(v));
@@ -23,7 +23,7 @@ describe('BroadcastChannel', () => {
   });
 
   test('replays nothing to a late listener and drops values added while nobody listens', async () => {
-    const channel = new BroadcastChannel<string>();
+    const channel = new ChangeBroadcast<string>();
     channel.add('lost');
     const late: string[] = [];
     channel.stream().listen((v) => late.push(v));
@@ -34,7 +34,7 @@ describe('BroadcastChannel', () => {
   });
 
   test('a cancelled listener gets nothing more, not even a value queued before the cancel', async () => {
-    const channel = new BroadcastChannel<string>();
+    const channel = new ChangeBroadcast<string>();
     const got: string[] = [];
     const subscription = channel.stream().listen((v) => got.push(v));
     channel.add('queued');
@@ -47,7 +47,7 @@ describe('BroadcastChannel', () => {
   test('a listener that throws is reported and does not stop the others', async () => {
     const report = captureUnhandledErrors();
     try {
-      const channel = new BroadcastChannel<string>();
+      const channel = new ChangeBroadcast<string>();
       const failure = new Error('listener broke');
       const got: string[] = [];
       channel.stream().listen(() => {

@@ -13,14 +13,14 @@ export interface ValueStream<T> {
  * A channel that many listeners may follow. Values reach only the listeners subscribed when the
  * value is added (no replay), each in a later turn, in the order added. Never closed.
  */
-export class BroadcastChannel<T> {
-  private readonly _listeners = new Set<{ onValue: (value: T) => void }>();
+export class ChangeBroadcast<T> {
+  private readonly listeners = new Set<{ onValue: (value: T) => void }>();
 
   add(value: T): void {
-    for (const listener of [...this._listeners]) {
+    for (const listener of [...this.listeners]) {
       void Promise.resolve().then(() => {
         // A listener cancelled before its turn gets nothing more.
-        if (!this._listeners.has(listener)) return;
+        if (!this.listeners.has(listener)) return;
         try {
           listener.onValue(value);
         } catch (error) {
@@ -35,8 +35,8 @@ export class BroadcastChannel<T> {
     return {
       listen: (onValue) => {
         const listener = { onValue };
-        this._listeners.add(listener);
-        return { cancel: () => void this._listeners.delete(listener) };
+        this.listeners.add(listener);
+        return { cancel: () => void this.listeners.delete(listener) };
       },
     };
   }
