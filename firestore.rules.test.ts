@@ -13,9 +13,8 @@ import { documentPath, type DocumentData } from './src/services/cloud-backend';
 import { describeWithEmulator, type RunningEmulator } from './test/firestore-emulator';
 import { restWrite, type RestValue } from './test/firestore-rest';
 import { firstSnapshot } from './test/first-snapshot';
-import { memoryPreferences } from './test/fresh-app';
 import { JsSdkBackend } from './test/js-sdk-backend';
-import { loadWithDeps, testDeps } from './test/test-deps';
+import { freshService, memoryPreferences, testDeps } from './test/test-deps';
 
 const rules = readFileSync(join(__dirname, 'firestore.rules'), 'utf8');
 const projectId = 'demo-vexdal-rules';
@@ -167,11 +166,7 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
         deviceInfo: { read: async () => ({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }) },
         http: { get: async () => ({ status: 200, body: ip }) },
       };
-      const service = loadWithDeps(
-        startDeps,
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        () => (require('./src/services/firebase-service') as typeof import('./src/services/firebase-service')).FirebaseService.instance,
-      );
+      const service = freshService('FirebaseService', startDeps);
       try {
         await service.initialize();
         await service.registerUser();

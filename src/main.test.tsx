@@ -4,8 +4,7 @@ import type { ComponentType } from 'react';
 import { FakePushClient } from '../test/fake-push-client';
 import type { FakeWebView } from '../test/fake-site-web-view';
 import { advance } from '../test/fake-time';
-import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../test/fresh-app';
-import { testDeps } from '../test/test-deps';
+import { fixedDevice, freshRegistry, ipEcho, memoryPreferences, testDeps } from '../test/test-deps';
 import { defaultWebviewUrl } from './build-settings';
 import { systemClock } from './platform/clock';
 import type { HttpClient } from './platform/http';
@@ -23,9 +22,7 @@ jest.mock('react-native-safe-area-context', () =>
 // The real adapters need the phone; every test hands main its own.
 jest.mock('./create-app-deps', () => ({ createAppDeps: jest.fn() }));
 jest.mock('./platform/site-web-view', () => require('../test/fake-site-web-view'));
-jest.mock('./platform/system-bars', () => ({
-  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
-}));
+jest.mock('./platform/system-bars', () => require('../test/fake-system-bars'));
 
 const operatorUrl = 'https://operator.example/home';
 const pushAppId = '7b0c1d2e-0000-4000-8000-00000000abcd';
@@ -44,10 +41,10 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-/** Runs `main` as the process start does and renders the root it registers. */
 // An IP-echo endpoint that never answers, so the registration never ends.
 const silentIpEcho: HttpClient = { get: () => new Promise(() => {}) };
 
+/** Runs `main` as the process start does and renders the root it registers. */
 function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
   const push = new FakePushClient();
   const { deps, lines } = testDeps({

@@ -1,17 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import type { FakeWebView } from '../../test/fake-site-web-view';
+import { captureBackHandlers } from '../../test/fake-back-handler';
 import { advance } from '../../test/fake-time';
-import { fixedDevice, freshRegistry, ipEcho, memoryPreferences } from '../../test/fresh-app';
 import { FakePushClient } from '../../test/fake-push-client';
-import { loadWithDeps, testDeps } from '../../test/test-deps';
+import {
+  fixedDevice,
+  freshRegistry,
+  freshService,
+  ipEcho,
+  memoryPreferences,
+  testDeps,
+} from '../../test/test-deps';
 import { systemClock } from '../platform/clock';
 import { MemoryBackend } from '../services/memory-backend';
 import { _SplashScreenState, type SplashHost, type StartupServices } from './splash-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
-jest.mock('../platform/system-bars', () => ({
-  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
-}));
+jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
 
 /** When (fake ms from the start) an initialisation ends, and how; without one it ends at once. */
 type Outcome = { at: number; fails?: boolean };
@@ -168,12 +173,7 @@ describe('start-up sequence', () => {
     const backend = new MemoryBackend();
     backend.setLatency('initializeApp', 2000);
     const { deps } = testDeps({ backend });
-    const firebase = loadWithDeps(
-      deps,
-      () =>
-        (require('../services/firebase-service') as typeof import('../services/firebase-service'))
-          .FirebaseService.instance,
-    );
+    const firebase = freshService('FirebaseService', deps);
     const planned = plannedServices({});
     let listenerFailures = 1;
     const services: StartupServices = {
@@ -230,13 +230,7 @@ describe('rendered start-up screen', () => {
     const { SplashScreen } = require('./splash-screen') as typeof import('./splash-screen');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
     const { BackHandler } = require('react-native') as typeof import('react-native');
-    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backHandlers.push(handler);
-      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-    });
-    const pressBack = () =>
-      backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 }) ?? false;
+    const { pressBack } = captureBackHandlers(BackHandler);
     const navigation = { replace: jest.fn() };
     const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } } as unknown as Parameters<
       typeof SplashScreen
@@ -278,7 +272,7 @@ describe('rendered start-up screen', () => {
 
     rntl.fireEvent.press(screen.getByTestId('retry-dialog-backdrop'));
     // Closing it by back would leave the start-up screen with no way to try again.
-    let consumed: boolean | null | undefined;
+    let consumed: boolean | undefined;
     rntl.act(() => {
       consumed = pressBack();
     });

@@ -5,15 +5,14 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAddressService } from '../../test/fake-address-service';
+import { captureBackHandlers } from '../../test/fake-back-handler';
 import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
 import { settle } from '../../test/fake-time';
 import type { SystemBars } from '../platform/system-bars';
 import { _WebViewScreenState, WebViewScreen, type AppLifecycle } from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
-jest.mock('../platform/system-bars', () => ({
-  systemBars: { enterEdgeToEdge: jest.fn(), applyBrowserStyle: jest.fn(), showBothBars: jest.fn() },
-}));
+jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
 jest.mock('../services/remote-config-service', () => {
   const { FakeAddressService: Fake } = require('../../test/fake-address-service');
   return { RemoteConfigService: { instance: new Fake() } };
@@ -259,18 +258,12 @@ describe('rendered screen', () => {
   const { RemoteConfigService } = jest.requireMock('../services/remote-config-service') as {
     RemoteConfigService: { instance: FakeAddressService };
   };
-  const { systemBars } = jest.requireMock('../platform/system-bars') as {
-    systemBars: Record<keyof SystemBars, jest.Mock>;
-  };
+  const { systemBars } = jest.requireMock<typeof import('../../test/fake-system-bars')>('../platform/system-bars');
 
   function renderScreen(wrap: (screen: ReactElement) => ReactElement = (screen) => screen) {
     webViews.length = 0;
     RemoteConfigService.instance.reset();
-    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backHandlers.push(handler);
-      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
-    });
+    const { pressBack } = captureBackHandlers(BackHandler);
     const view = render(
       wrap(
         <SafeAreaProvider
@@ -287,7 +280,7 @@ describe('rendered screen', () => {
     return {
       view,
       webView,
-      pressBack: () => backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: 0 }),
+      pressBack,
     };
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { advance } from '../../test/fake-time';
-import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { freshService, testDeps } from '../../test/test-deps';
 import { ipEchoUrl } from '../build-settings';
 import { fetchHttpClient } from '../platform/http-fetch';
 import { AsyncStoragePreferenceStore } from '../platform/preferences-async-storage';
@@ -70,11 +70,7 @@ class Install {
         return this.ipAnswer(init.signal);
       }),
     });
-    const service = loadWithDeps(
-      deps,
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      () => (require('./firebase-service') as typeof import('./firebase-service')).FirebaseService.instance,
-    );
+    const service = freshService('FirebaseService', deps);
     await service.initialize();
     lines.length = 0;
     return { run: service.registerUser(), lines };

@@ -1,14 +1,10 @@
-import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { freshService, testDeps } from '../../test/test-deps';
 import { BackendError } from './cloud-backend';
 import { MemoryBackend } from './memory-backend';
 
 function start(backend = new MemoryBackend()) {
   const { deps, lines } = testDeps({ backend });
-  const service = loadWithDeps(
-    deps,
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    () => (require('./firebase-service') as typeof import('./firebase-service')).FirebaseService.instance,
-  );
+  const service = freshService('FirebaseService', deps);
   return { service, lines, backend };
 }
 

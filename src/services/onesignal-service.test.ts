@@ -1,5 +1,5 @@
-import type { AppDeps } from '../app-deps';
 import { FakePushClient } from '../../test/fake-push-client';
+import { freshService, testDeps } from '../../test/test-deps';
 import type { DocumentData } from './cloud-backend';
 import { MemoryBackend } from './memory-backend';
 
@@ -21,21 +21,14 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A fresh process: new singleton, a backend holding `settings` (or no document), a fake push client. */
 async function start(settings: DocumentData | undefined) {
-  jest.resetModules();
-  // A fresh module registry is the only way to a fresh process-wide singleton.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { provideAppDeps } = require('../app-deps') as typeof import('../app-deps');
-  const { OneSignalService } = require('./onesignal-service') as typeof import('./onesignal-service');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   const backend = new MemoryBackend({
     documents: settings === undefined ? {} : { 'settings/onesignal': settings },
   });
   await backend.initializeApp();
   const push = new FakePushClient();
-  const lines: string[] = [];
-  // The service needs only these three; anything else it touched would be undefined and fail.
-  provideAppDeps({ backend, push, log: (line: string) => lines.push(line) } as Partial<AppDeps> as AppDeps);
-  return { service: OneSignalService.instance, backend, push, lines };
+  // The service needs only the backend, the push client and the log; anything else throws.
+  const { deps, lines } = testDeps({ backend, push });
+  return { service: freshService('OneSignalService', deps), backend, push, lines };
 }
 
 function expectErrorLines(lines: string[], errorLine: string) {

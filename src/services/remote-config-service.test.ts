@@ -1,5 +1,5 @@
 import { advance, settle } from '../../test/fake-time';
-import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { freshService, testDeps } from '../../test/test-deps';
 import { captureUnhandledErrors } from '../../test/unhandled-errors';
 import { defaultWebviewUrl, remoteConfigDefaultUrl } from '../build-settings';
 import { BackendError, type DocumentData } from './cloud-backend';
@@ -11,13 +11,7 @@ const remoteConfigUrl = 'https://rc.example';
 
 function start(backend: MemoryBackend) {
   const { deps, lines } = testDeps({ backend });
-  const service = loadWithDeps(
-    deps,
-    () =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./remote-config-service') as typeof import('./remote-config-service'))
-        .RemoteConfigService.instance,
-  );
+  const service = freshService('RemoteConfigService', deps);
   return { service, lines };
 }
 
