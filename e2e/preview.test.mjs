@@ -56,6 +56,10 @@ describe('browser preview', { timeout: 180_000 }, () => {
 
   test('the start-up screen shows its animation on dark green, then the site fills the screen', async () => {
     const page = await phonePage(browser);
+    const offMachine = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(`${server.origin}/`) && !request.url().startsWith('data:')) offMachine.push(request.url());
+    });
     // A slow backend keeps the start-up screen up long enough to be looked at.
     await page.goto(`${server.origin}/?latency=initializeApp:1500`);
     const animation = page.locator('img[src*="loading_anime"]');
@@ -80,6 +84,11 @@ describe('browser preview', { timeout: 180_000 }, () => {
     assert.ok(frame.width === phone.width && frame.height >= phone.height - 1, `site frame is ${frame.width}x${frame.height}`);
     await loadsSettled(page);
     await screenshot(page, 'site');
+
+    // The preview stays on this machine: the IP echo is answered by the preview itself.
+    await assertEventually(() => page.lines.includes('Firebase: User registered successfully'), page.lines.join('\n'));
+    assert.deepEqual(offMachine, []);
+    assert.deepEqual(page.lines.filter((line) => /Error getting IP|useNativeDriver/.test(line)), []);
     await page.context().close();
   });
 

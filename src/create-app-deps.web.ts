@@ -1,10 +1,12 @@
 import previewDocuments from '../config/preview-documents.json';
 import type { AppDeps } from './app-deps';
+import { ipEchoUrl } from './build-settings';
 import { systemClock } from './platform/clock';
 import { webDeviceInfo } from './platform/device-info-web';
-import { fetchHttpClient } from './platform/http-fetch';
 import { consoleLog } from './platform/log';
 import { AsyncStoragePreferenceStore } from './platform/preferences-async-storage';
+import { createIpEchoStandIn } from './preview/http-ip-echo';
+import { withoutNativeDriverNotice } from './preview/native-driver-notice';
 import { applyPreviewQuery, createPreviewControl, type PreviewControl } from './preview/preview-control';
 import { previewBackendOptions, type PreviewDocuments } from './preview/preview-seed';
 import { createLoggingPushClient } from './preview/push-client-log';
@@ -19,9 +21,11 @@ declare global {
 
 /**
  * The browser preview: the app on an in-memory backend seeded from config/preview-documents.json,
- * with push only logged. AsyncStorage keeps the preferences in localStorage here.
+ * with push only logged and the IP echo answered on this machine. AsyncStorage keeps the
+ * preferences in localStorage here.
  */
 export function createAppDeps(): AppDeps {
+  console.warn = withoutNativeDriverNotice(console.warn.bind(console));
   const seed = previewBackendOptions(previewDocuments as PreviewDocuments, window.location.href);
   const backend = new MemoryBackend(seed);
   const control = createPreviewControl(backend);
@@ -33,7 +37,7 @@ export function createAppDeps(): AppDeps {
     clock: systemClock,
     preferences: new AsyncStoragePreferenceStore(),
     deviceInfo: webDeviceInfo,
-    http: fetchHttpClient(),
+    http: createIpEchoStandIn(ipEchoUrl),
     push: createLoggingPushClient(consoleLog),
   };
 }
