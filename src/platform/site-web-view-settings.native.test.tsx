@@ -2,8 +2,8 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { webViewConfig } from './webview-config';
 import { nativeWebViewProps } from './site-web-view-settings';
+import { webViewConfig } from './webview-config';
 
 // The library's own Android WebView runs for real; only the native view and module are stand-ins,
 // so this shows what the native side is handed once the library's JS has had its say.

@@ -2,10 +2,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 
-import { webViewConfig } from './webview-config';
 import { SiteWebView } from './site-web-view';
 import { nativeWebViewProps } from './site-web-view-settings';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+import { webViewConfig } from './webview-config';
 
 /** What the library's WebView was last given, and what its ref and native view received. */
 const mockWebView = {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { webViewConfig } from './webview-config';
-import { SiteWebView, frameAttributes } from './site-web-view.web';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
+import { SiteWebView, frameAttributes } from './site-web-view.web';
+import { webViewConfig } from './webview-config';
 
 const origin = 'http://127.0.0.1:8081';
 const first = `${origin}/demo/index.html`;

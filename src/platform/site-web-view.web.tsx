@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewConfig } from './webview-config';
 import { FrameSession, type FrameHooks, type FrameHost } from '../preview/frame-session';
 import type { SiteWebViewProps } from './site-web-view-types';
+import type { WebViewConfig } from './webview-config';
 
 /**
  * The web view settings an iframe has an equivalent for; the rest (user agent, fonts, zoom, ...)

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
-import type { FakeWebView } from '../../test/fake-site-web-view';
 import { captureBackHandlers } from '../../test/fake-back-handler';
-import { advance } from '../../test/fake-time';
 import { FakePushClient } from '../../test/fake-push-client';
+import type { FakeWebView } from '../../test/fake-site-web-view';
+import { advance } from '../../test/fake-time';
 import {
   fixedDevice,
   freshRegistry,

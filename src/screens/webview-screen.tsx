@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { systemBars, type SystemBars } from '../platform/system-bars';
-import { RemoteConfigService } from '../services/remote-config-service';
 import { webViewConfig } from '../platform/webview-config';
+import { RemoteConfigService } from '../services/remote-config-service';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {
@@ -96,7 +96,7 @@ export class _WebViewScreenState {
     if (url === this._currentUrl) return;
     if (!this.attached) return;
     this._currentUrl = url;
-    // The web view is not reloaded by this render; it moves its camera and microphone host.
+    // The render moves the web view's camera and microphone host; the load goes through the handle.
     this.env.rerender();
     this._webViewController?.loadUrl(url);
   }
