@@ -66,12 +66,18 @@ const types = {
 
 /**
  * Serves `dir` on 127.0.0.1 (port 0 picks a free one). `dropping` holds paths whose connections
- * are cut without an answer, as a dead server would. No fallback page: an unknown path is a 404.
+ * are cut without an answer, as a dead server would. No fallback page: an unknown path is a 404,
+ * a path that does not decode a 400.
  */
 export async function serveStatic(dir, port = 0) {
   const dropping = new Set();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = decodedPath(req.url);
+    if (path === undefined) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Bad request: the path is not valid percent-encoding');
+      return;
+    }
     if (dropping.has(path)) {
       req.socket.destroy();
       return;
@@ -103,6 +109,15 @@ export async function serveStatic(dir, port = 0) {
         server.close(() => ok());
       }),
   };
+}
+
+/** The request's path, decoded; undefined when its percent-encoding is broken. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 function isFile(path) {
