@@ -1,0 +1,37 @@
+#!/usr/bin/env node
+// Runs the named npm scripts in order, each under its own heading, and goes on past a failure so
+// one run reports every broken check. Exits non-zero when any of them failed.
+import { spawnSync } from 'node:child_process';
+
+const steps = process.argv.slice(2);
+if (steps.length === 0) {
+  console.error('usage: node scripts/run-checks.mjs SCRIPT...');
+  process.exit(2);
+}
+
+const results = [];
+for (const [index, name] of steps.entries()) {
+  console.log(`\n== [${index + 1}/${steps.length}] ${name}`);
+  const started = Date.now();
+  const run = spawnSync('npm', ['run', name], { stdio: 'inherit' });
+  const seconds = (Date.now() - started) / 1000;
+  // Ctrl-C or a kill stops the whole run: the user asked for it, not the check.
+  if (run.signal === 'SIGINT' || run.signal === 'SIGTERM') {
+    console.error(`\n${name} stopped by ${run.signal}; the remaining steps did not run`);
+    process.exit(130);
+  }
+  const failure = run.error ? run.error.message : run.status !== 0 ? `exit ${run.status ?? run.signal}` : undefined;
+  results.push({ name, seconds, failure });
+}
+
+const width = Math.max(...steps.map((name) => name.length));
+console.log('\n== summary');
+for (const { name, seconds, failure } of results) {
+  console.log(`  ${failure ? 'FAIL' : 'ok  '}  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s${failure ? `  (${failure})` : ''}`);
+}
+const failed = results.filter((result) => result.failure).map((result) => result.name);
+if (failed.length > 0) {
+  console.log(`${failed.length} of ${results.length} steps failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log(`all ${results.length} steps passed`);

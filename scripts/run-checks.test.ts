@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const runner = join(__dirname, 'run-checks.mjs');
+
+// A project whose npm scripts pass, fail or say they ran, for the runner to drive.
+const scripts = {
+  first: 'node -e "console.log(\'first ran\')"',
+  lint: 'node -e "process.exit(3)"',
+  unit: 'node -e "process.exit(1)"',
+  last: 'node -e "console.log(\'last ran\')"',
+};
+
+let project: string;
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'vexdal-run-checks-'));
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'fixture', private: true, scripts }));
+});
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+function runChecks(...steps: string[]) {
+  const run = spawnSync(process.execPath, [runner, ...steps], { cwd: project, encoding: 'utf8' });
+  return { status: run.status, out: run.stdout };
+}
+
+test.each([
+  { steps: ['first', 'last'], status: 0, failed: [] },
+  { steps: ['first', 'lint', 'unit', 'last'], status: 1, failed: ['lint', 'unit'] },
+  { steps: ['first', 'missing'], status: 1, failed: ['missing'] },
+])('$steps: every step runs, the summary names each failed one', ({ steps, status, failed }) => {
+  const { status: exit, out } = runChecks(...steps);
+
+  expect(exit).toBe(status);
+  for (const [index, step] of steps.entries()) expect(out).toContain(`== [${index + 1}/${steps.length}] ${step}\n`);
+  if (steps.includes('last')) expect(out).toContain('last ran');
+  const summary = out.slice(out.indexOf('== summary'));
+  const failedInSummary = [...summary.matchAll(/^ {2}FAIL {2}(\S+)/gm)].map((match) => match[1]);
+  expect(failedInSummary).toEqual(failed);
+  expect(summary).toContain(
+    failed.length ? `${failed.length} of ${steps.length} steps failed: ${failed.join(', ')}` : `all ${steps.length} steps passed`,
+  );
+}, 30_000);
+
+test('a run with no steps is an error, not a pass', () => {
+  expect(runChecks().status).toBe(2);
+});
