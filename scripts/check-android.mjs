@@ -217,7 +217,7 @@ try {
   else rmSync(scratch, { recursive: true, force: true });
 }
 
-console.log('\n== check:android');
+console.log('\ncheck:android, by group:');
 for (const { name, checks } of results) {
   const failed = checks.filter((c) => !c.ok).length;
   console.log(failed ? `FAIL  ${name}: ${failed} of ${checks.length} checks failed` : `ok    ${name}: ${checks.length} checks`);
