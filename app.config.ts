@@ -46,10 +46,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-screen-orientation',
     '@react-native-firebase/app',
-    // `mode` only sets the iOS push entitlement; the Android side needs no options.
-    ['onesignal-expo-plugin', { mode: 'production' }],
+    // `mode` only sets the iOS push entitlement; without a small icon Android shows a blank square.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: 'production',
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: '#2196F3',
+      },
+    ],
     // The site draws behind a fully transparent navigation bar, with no contrast scrim.
     ['expo-navigation-bar', { enforceContrast: false }],
+    // 288 dp is the whole launch-screen icon canvas; the mark keeps its own safe-zone margin.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#1A3A2A',
+        image: './assets/android-icon-foreground.png',
+        imageWidth: 288,
+      },
+    ],
   ],
   extra: {
     defaultWebviewUrl: setting('VEXDAL_DEFAULT_WEBVIEW_URL', defaults.defaultWebviewUrl),
