@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-screen-orientation',
     '@react-native-firebase/app',
-    // `mode` only sets the iOS push entitlement; without a small icon Android shows a blank square.
+    // `mode` only sets the iOS push entitlement; without our small icon, push shows OneSignal's bell.
     [
       'onesignal-expo-plugin',
       {
