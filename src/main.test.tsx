@@ -23,6 +23,7 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('./create-app-deps', () => ({ createAppDeps: jest.fn() }));
 jest.mock('./platform/site-web-view', () => require('../test/fake-site-web-view'));
 jest.mock('./platform/system-bars', () => require('../test/fake-system-bars'));
+jest.mock('./platform/launch-screen', () => require('../test/fake-launch-screen'));
 
 const operatorUrl = 'https://operator.example/home';
 const pushAppId = '7b0c1d2e-0000-4000-8000-00000000abcd';
@@ -97,6 +98,26 @@ test('a start runs from main to the web view asking for the operator address', a
     `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
     `RemoteConfig: Initialized with URL: ${operatorUrl}`,
   ]);
+});
+
+test('the launch screen stays up from main until the start-up screen has laid out', () => {
+  const backend = seededBackend();
+  backend.setLatency('initializeApp', 60_000); // the start goes no further while this is looked at
+  const app = startApp(backend);
+  const { launchScreen } = require('./platform/launch-screen') as typeof import('../test/fake-launch-screen');
+  const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
+  // Held before React can draw anything: the library hides it at React's first content otherwise.
+  expect(launchScreen.hold).toHaveBeenCalledTimes(1);
+  expect(launchScreen.hold.mock.invocationCallOrder[0]).toBeLessThan(
+    registerRootComponent.mock.invocationCallOrder[0] as number,
+  );
+  // Mounted is not yet laid out: the first frame could still miss the start-up screen.
+  expect(launchScreen.release).not.toHaveBeenCalled();
+
+  rntl.fireEvent(app.screen.getByTestId('splash-screen'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  expect(launchScreen.release).toHaveBeenCalledTimes(1);
 });
 
 describe('when the browser screen opens', () => {

@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { provideAppDeps, type AppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
+import { launchScreen } from './platform/launch-screen';
 import { SplashScreen, type RootStackParamList } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
 import { navigationTheme, vexdalTheme } from './theme';
@@ -37,6 +38,8 @@ export function VexdalApp() {
 
 export function main(deps: AppDeps = createAppDeps()): void {
   provideAppDeps(deps);
+  // Released by the start-up screen once it has laid out, so no frame shows between the two.
+  launchScreen.hold();
   // The app config pins portrait too; a refused request leaves that in force.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
   registerRootComponent(VexdalApp);

@@ -17,6 +17,7 @@ import { _SplashScreenState, type SplashHost, type StartupServices } from './spl
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
+jest.mock('../platform/launch-screen', () => require('../../test/fake-launch-screen'));
 
 /** When (fake ms from the start) an initialisation ends, and how; without one it ends at once. */
 type Outcome = { at: number; fails?: boolean };

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { launchScreen } from '../platform/launch-screen';
 import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
@@ -125,7 +126,8 @@ export function SplashScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    // Laid out means on screen in the next frame: the launch screen fades over the same green.
+    <View style={styles.screen} testID="splash-screen" onLayout={launchScreen.release}>
       {animationFailed ? (
         <View style={styles.fallback} testID="splash-fallback">
           <ActivityIndicator size={36} color="rgba(255, 255, 255, 0.7)" />
