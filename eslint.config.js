@@ -5,6 +5,20 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Every text on screen takes one of Material 3's type styles from the theme.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement[name.name="Text"]:not(:has(JSXAttribute[name.name="variant"]))',
+          message: "Give the text a Material 3 type style: react-native-paper's Text with a variant.",
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*'],
   },
 ]);

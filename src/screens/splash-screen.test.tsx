@@ -230,6 +230,7 @@ describe('rendered start-up screen', () => {
     const { StrictMode } = require('react') as typeof import('react');
     const { SplashScreen } = require('./splash-screen') as typeof import('./splash-screen');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+    const { vexdalTheme } = require('../theme') as typeof import('../theme');
     const { BackHandler } = require('react-native') as typeof import('react-native');
     const { pressBack } = captureBackHandlers(BackHandler);
     const navigation = { replace: jest.fn() };
@@ -237,7 +238,7 @@ describe('rendered start-up screen', () => {
       typeof SplashScreen
     >[0];
     const splash = (
-      <PaperProvider>
+      <PaperProvider theme={vexdalTheme}>
         <SplashScreen {...props} />
       </PaperProvider>
     );
@@ -268,7 +269,13 @@ describe('rendered start-up screen', () => {
     const { screen, navigation, pressBack } = renderSplash(backend);
     await rntl.act(() => advance(0));
     expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
-    expect(screen.getByText('Internet baglantinizi kontrol edip tekrar deneyin.')).toBeTruthy();
+    const { StyleSheet } = require('react-native') as typeof import('react-native');
+    const { vexdalTheme } = require('../theme') as typeof import('../theme');
+    const body = screen.getByText('Internet baglantinizi kontrol edip tekrar deneyin.');
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({
+      ...vexdalTheme.fonts.bodyMedium,
+      color: vexdalTheme.colors.onSurfaceVariant,
+    });
     expect(screen.getAllByRole('button', { name: 'Tekrar Dene' })).toHaveLength(1);
 
     rntl.fireEvent.press(screen.getByTestId('retry-dialog-backdrop'));

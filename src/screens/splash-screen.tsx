@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { launchScreen } from '../platform/launch-screen';
 import { FirebaseService } from '../services/firebase-service';
@@ -92,6 +92,7 @@ function packagedAspectRatio(): number {
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 export function SplashScreen({ navigation }: Props) {
+  const theme = useTheme();
   const { width } = useWindowDimensions();
   const [aspectRatio, setAspectRatio] = useState(packagedAspectRatio);
   const [animationFailed, setAnimationFailed] = useState(false);
@@ -152,7 +153,9 @@ export function SplashScreen({ navigation }: Props) {
         >
           <Dialog.Title>Baglanti Hatasi</Dialog.Title>
           <Dialog.Content>
-            <Text>Internet baglantinizi kontrol edip tekrar deneyin.</Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              Internet baglantinizi kontrol edip tekrar deneyin.
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => sequence.current?.onRetryPressed()}>Tekrar Dene</Button>

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAddressService } from '../../test/fake-address-service';
@@ -9,6 +10,7 @@ import { captureBackHandlers } from '../../test/fake-back-handler';
 import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
 import { settle } from '../../test/fake-time';
 import type { SystemBars } from '../platform/system-bars';
+import { vexdalTheme } from '../theme';
 import { _WebViewScreenState, WebViewScreen, type AppLifecycle } from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
@@ -291,7 +293,7 @@ describe('rendered screen', () => {
   }
 
   test('each display state shows its layers over one web view that is never recreated', () => {
-    const { webView } = renderScreen();
+    const { webView } = renderScreen((screen) => <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>);
     expect(webView.requests).toEqual([site]);
     expect(layers()).toEqual(['site-web-view', 'page-progress']);
 
@@ -307,7 +309,11 @@ describe('rendered screen', () => {
       webView.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED');
     });
     expect(layers()).toEqual(['site-web-view', 'page-error']);
-    expect(screen.getByText('Sayfa yuklenemedi')).toBeTruthy();
+    // The panel's 16-unit text is Material 3's 16-unit body style.
+    expect(StyleSheet.flatten(screen.getByText('Sayfa yuklenemedi').props.style)).toMatchObject({
+      ...vexdalTheme.fonts.bodyLarge,
+      color: vexdalTheme.colors.onSurface,
+    });
 
     fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(layers()).toEqual(['site-web-view']);

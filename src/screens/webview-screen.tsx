@@ -184,7 +184,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
                 size={64}
                 color={theme.colors.onSurfaceVariant}
               />
-              <Text style={styles.errorText}>Sayfa yuklenemedi</Text>
+              <Text variant="bodyLarge">Sayfa yuklenemedi</Text>
               <Button mode="elevated" onPress={() => state.onRetryPressed()}>
                 Tekrar Dene
               </Button>
@@ -206,5 +206,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-  errorText: { fontSize: 16 },
 });
