@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkLaunchResources } from './launch-resources.cjs';
+
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
 const defaults = require('./config/build-defaults.js');
@@ -191,13 +193,15 @@ function checkWebViewPatch(check) {
   }
 }
 
-// In report order. A group is a name and a function that calls check(what, ok) once per fact.
+// In report order. A group is a name and a function (which may be async) that calls check(what, ok)
+// once per fact.
 const groups = [
   ['bundle', checkBundle],
   ['manifest', checkManifest],
   ['resources', checkResources],
   ['native modules', checkNativeModules],
   ['web view patch', checkWebViewPatch],
+  ['launch screen and icons', (check) => checkLaunchResources({ root, project: generatedProject(), scratch, check })],
 ];
 
 const results = [];
@@ -205,7 +209,7 @@ try {
   for (const [name, checkGroup] of groups) {
     const checks = [];
     try {
-      checkGroup((what, ok) => checks.push({ what, ok }));
+      await checkGroup((what, ok) => checks.push({ what, ok }));
       if (checks.length === 0) checks.push({ what: 'no check ran', ok: false });
     } catch (error) {
       checks.push({ what: `stopped: ${error.message.split('\n')[0]}`, ok: false });
