@@ -31,6 +31,15 @@ function frameNavigations(page) {
   return urls;
 }
 
+/** Waits until the element and all around it are fully opaque: a dialog that has faded in. */
+async function fadedIn(locator) {
+  const handle = await locator.elementHandle();
+  await locator.page().waitForFunction((el) => {
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+    return true;
+  }, handle);
+}
+
 /** Waits until no page load is in progress: the screen's progress bar is gone. */
 async function loadsSettled(page) {
   await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null);
@@ -52,6 +61,21 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await browser?.close();
     await server?.close();
     if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('the first paint, before the bundle has run, is the start-up green, on a Turkish page', async () => {
+    const page = await phonePage(browser);
+    // With the bundle held back, the page shows what it paints before any script: a slow phone's first frame.
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(server.origin);
+    const paint = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      background: getComputedStyle(document.body).backgroundColor,
+      rendered: document.getElementById('root')?.childElementCount,
+    }));
+    assert.deepEqual(paint, { lang: 'tr', background: 'rgb(26, 58, 42)', rendered: 0 });
+    await screenshot(page, 'first-paint');
+    await page.context().close();
   });
 
   test('the start-up screen shows its animation on dark green, then the site fills the screen', async () => {
@@ -79,6 +103,8 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await screenshot(page, 'start-up');
 
     await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    // The demo site is in English, whatever the app's own language.
+    assert.equal(await site(page).locator('html').getAttribute('lang'), 'en');
     await animation.waitFor({ state: 'detached' });
     const frame = await frameElement(page).boundingBox();
     assert.ok(frame.width === phone.width && frame.height >= phone.height - 1, `site frame is ${frame.width}x${frame.height}`);
@@ -100,6 +126,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.getByText('Internet baglantinizi kontrol edip tekrar deneyin.', { exact: true }).waitFor();
     const retry = page.getByRole('button', { name: 'Tekrar Dene' });
     await retry.waitFor();
+    await fadedIn(title);
     await screenshot(page, 'connection-error');
 
     await page.mouse.click(10, 10);
