@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBundle, launchChromium, phonePage, serveStatic } from '../e2e/harness.mjs';
+import { exportBundle, launchChromium, phonePage, root, serveStatic } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -37,6 +37,10 @@ try {
   const androidBundles = filesUnder(join(android, '_expo'), (p) => /\.(hbc|js)$/.test(p));
   const hermes = androidBundles.some((p) => p.endsWith('.hbc')) ? ' (Hermes bytecode)' : '';
   console.log(`Android JS bundle: ${size(androidBundles)}${hermes}`);
+  const gif = join(root, 'assets', 'images', 'loading_anime.gif');
+  // A GIF's logical screen size sits right after its six-byte signature, little-endian.
+  const header = readFileSync(gif);
+  console.log(`Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`);
 
   const web = join(scratch, 'web');
   exportBundle('web', web);
