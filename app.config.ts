@@ -1,14 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const defaults = require('./config/build-defaults.js');
+import { buildSettings } from './config/build-env';
 
-function setting(name: string, fallback: string): string {
-  // Read in Node at build time, never bundled, so a dynamic key is fine here.
-  // eslint-disable-next-line expo/no-dynamic-env-var
-  const value = process.env[name];
-  return value && value.trim() !== '' ? value.trim() : fallback;
-}
+const settings = buildSettings();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,8 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: setting('VEXDAL_ANDROID_PACKAGE', defaults.androidPackage),
-    googleServicesFile: setting('VEXDAL_GOOGLE_SERVICES_FILE', defaults.googleServicesFile),
+    package: settings.androidPackage.value,
+    googleServicesFile: settings.googleServicesFile.value,
     adaptiveIcon: {
       backgroundColor: '#1A3A2A',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -68,8 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    defaultWebviewUrl: setting('VEXDAL_DEFAULT_WEBVIEW_URL', defaults.defaultWebviewUrl),
-    remoteConfigDefaultUrl: setting('VEXDAL_REMOTE_CONFIG_DEFAULT_URL', defaults.remoteConfigDefaultUrl),
-    ipEchoUrl: setting('VEXDAL_IP_ECHO_URL', defaults.ipEchoUrl),
+    defaultWebviewUrl: settings.defaultWebviewUrl.value,
+    remoteConfigDefaultUrl: settings.remoteConfigDefaultUrl.value,
+    ipEchoUrl: settings.ipEchoUrl.value,
   },
 });
