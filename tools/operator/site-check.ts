@@ -1,0 +1,144 @@
+// Before a new site address reaches every install: is it an address an install can open, and
+// does the site answer there?
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+import { OperatorFailure } from './failure';
+
+export const siteAnswerTimeoutMs = 10_000;
+const maxRedirects = 10;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+export interface SiteCheckOptions {
+  readonly allowHttp: boolean;
+  /** Sent as the User-Agent, so the site answers as it would answer an install. */
+  readonly userAgent: string;
+  readonly timeoutMs?: number;
+  /** Certificates to trust instead of Node's bundled roots. */
+  readonly ca?: string;
+}
+
+export interface SiteAnswer {
+  readonly status: number;
+  /** Each address the GET was sent to, the given one first. */
+  readonly visited: readonly string[];
+}
+
+function badAddress(text: string, why: string): OperatorFailure {
+  return new OperatorFailure('usage', `${JSON.stringify(text)} ${why}; nothing written`);
+}
+
+function schemeAllowed(url: URL, allowHttp: boolean): boolean {
+  return url.protocol === 'https:' || (allowHttp && url.protocol === 'http:');
+}
+
+/** The address as a URL when its form is one installs can load; the operator's line otherwise. */
+export function checkAddressForm(text: string, allowHttp: boolean): URL {
+  // The URL parser drops outer spaces and tabs silently, but installs get the text as written.
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) {
+    return fail(badAddress(text, 'holds spaces or control characters: percent-encode them'));
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return fail(badAddress(text, 'is not an absolute address (https://host/...)'));
+  }
+  if (url.protocol === 'http:' && !allowHttp) {
+    return fail(badAddress(text, 'is plain http: use https, or pass --allow-http to send installs there unencrypted'));
+  }
+  if (!schemeAllowed(url, allowHttp)) {
+    return fail(badAddress(text, `has the scheme "${url.protocol.slice(0, -1)}": installs need an https address`));
+  }
+  if (url.hostname === '') return fail(badAddress(text, 'has no host'));
+  return url;
+}
+
+function fail(failure: OperatorFailure): never {
+  throw failure;
+}
+
+function requestError(error: NodeJS.ErrnoException): string {
+  switch (error.code) {
+    case 'ECONNREFUSED':
+      return 'refused the connection';
+    case 'ENOTFOUND':
+      return 'has a host name that does not resolve';
+    case 'EAI_AGAIN':
+      return 'could not be looked up (no network?)';
+    case 'ECONNRESET':
+      return 'closed the connection without answering';
+    default:
+      if (error.code && /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(error.code)) {
+        return `has a certificate this machine does not trust (${error.code}), so installs would not open it`;
+      }
+      return `could not be reached (${error.code ?? error.message})`;
+  }
+}
+
+function getOnce(url: URL, options: SiteCheckOptions, signal: AbortSignal): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const req = send(url, {
+      method: 'GET',
+      headers: { 'user-agent': options.userAgent, accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      signal,
+      ...(options.ca !== undefined ? { ca: options.ca } : {}),
+    });
+    req.once('response', (response) => {
+      // Only the status matters; the body is not read.
+      response.destroy();
+      resolve(response);
+    });
+    req.once('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * Sends a GET and follows redirects until a success. Rejects with the operator's line when the
+ * site refuses, fails, redirects off https, or does not answer within the cap.
+ */
+export async function checkSiteAnswers(url: URL, options: SiteCheckOptions): Promise<SiteAnswer> {
+  const timeoutMs = options.timeoutMs ?? siteAnswerTimeoutMs;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const visited: string[] = [];
+  const failure = (why: string) => new OperatorFailure('site', `${url.href} ${why}; nothing written`);
+  try {
+    let current = url;
+    for (;;) {
+      visited.push(current.href);
+      let response: IncomingMessage;
+      try {
+        response = await getOnce(current, options, controller.signal);
+      } catch (error) {
+        if (controller.signal.aborted) throw failure(`did not answer within ${timeoutMs / 1000} s`);
+        const where = current === url ? '' : ` (redirected to ${current.href})`;
+        throw failure(`${requestError(error as NodeJS.ErrnoException)}${where}`);
+      }
+      const status = response.statusCode ?? 0;
+      if (status >= 200 && status < 300) return { status, visited };
+      if (!redirectStatuses.has(status)) {
+        const where = current === url ? '' : ` at ${current.href}`;
+        throw failure(`answered ${status} ${response.statusMessage ?? ''}`.trimEnd() + where);
+      }
+      const location = response.headers.location;
+      if (!location) throw failure(`answered ${status} without saying where to`);
+      let next: URL;
+      try {
+        next = new URL(location, current);
+      } catch {
+        throw failure(`answered ${status} with an unreadable Location ${JSON.stringify(location)}`);
+      }
+      if (!schemeAllowed(next, options.allowHttp)) {
+        const hint = next.protocol === 'http:' ? ': pass --allow-http to accept that' : '';
+        throw failure(`redirects to ${next.href}${hint}`);
+      }
+      if (visited.length > maxRedirects) throw failure(`redirects more than ${maxRedirects} times`);
+      current = next;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
