@@ -7,7 +7,11 @@ describe('buildSettings', () => {
   test('without overrides every setting is its default', () => {
     const settings = buildSettings({});
     for (const [key, setting] of Object.entries(settings)) {
-      expect(setting).toEqual({ value: defaults[key], variable: expect.stringMatching(/^VEXDAL_/), overridden: false });
+      expect(setting).toEqual({
+        value: defaults[key],
+        variable: expect.stringMatching(/^VEXDAL_/),
+        overridden: false,
+      });
     }
   });
 
@@ -17,7 +21,11 @@ describe('buildSettings', () => {
     ['only spaces', '   ', defaults.defaultWebviewUrl, false],
   ])('VEXDAL_DEFAULT_WEBVIEW_URL holding %s', (_label, raw, value, overridden) => {
     const settings = buildSettings({ VEXDAL_DEFAULT_WEBVIEW_URL: raw });
-    expect(settings.defaultWebviewUrl).toEqual({ value, variable: 'VEXDAL_DEFAULT_WEBVIEW_URL', overridden });
+    expect(settings.defaultWebviewUrl).toEqual({
+      value,
+      variable: 'VEXDAL_DEFAULT_WEBVIEW_URL',
+      overridden,
+    });
     expect(settings.remoteConfigDefaultUrl.overridden).toBe(false);
   });
 
@@ -29,7 +37,9 @@ describe('buildSettings', () => {
       VEXDAL_ANDROID_PACKAGE: 'com.example.d',
       VEXDAL_GOOGLE_SERVICES_FILE: '/keys/e.json',
     };
-    const values = Object.fromEntries(Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]));
+    const values = Object.fromEntries(
+      Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]),
+    );
     expect(values).toEqual({
       defaultWebviewUrl: 'https://a.example',
       remoteConfigDefaultUrl: 'https://b.example',

@@ -1,5 +1,10 @@
 // A website on 127.0.0.1 for the operator tool's site check: each path answers as its route says.
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
@@ -29,7 +34,10 @@ function localCertificate(): Promise<{ cert: string; key: string }> {
   return certificate;
 }
 
-export async function startLocalSite(routes: Readonly<Record<string, Route>>, tls = true): Promise<LocalSite> {
+export async function startLocalSite(
+  routes: Readonly<Record<string, Route>>,
+  tls = true,
+): Promise<LocalSite> {
   const requests: { path: string; userAgent: string | undefined }[] = [];
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
@@ -40,7 +48,9 @@ export async function startLocalSite(routes: Readonly<Record<string, Route>>, tl
     res.end('<!doctype html><title>local site</title>');
   };
   const pems = tls ? await localCertificate() : undefined;
-  const server: Server = pems ? createHttpsServer({ cert: pems.cert, key: pems.key }, handler) : createHttpServer(handler);
+  const server: Server = pems
+    ? createHttpsServer({ cert: pems.cert, key: pems.key }, handler)
+    : createHttpServer(handler);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;

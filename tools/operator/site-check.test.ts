@@ -33,7 +33,11 @@ describe('checkAddressForm', () => {
     ['a relative address', '/start', /not an absolute address/],
     ['a bare host', 'shop.example', /not an absolute address/],
     ['a scheme without a host', 'https://', /not an absolute address/],
-    ['a leading space the parser would drop', ' https://shop.example', /spaces or control characters/],
+    [
+      'a leading space the parser would drop',
+      ' https://shop.example',
+      /spaces or control characters/,
+    ],
     ['a trailing newline', 'https://shop.example\n', /spaces or control characters/],
     ['a space inside', 'https://shop.example/a b', /spaces or control characters/],
     ['the empty text', '', /not an absolute address/],
@@ -76,7 +80,10 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
     await plain.close();
   });
 
-  async function failure(path: string, extra: Partial<SiteCheckOptions> = {}): Promise<OperatorFailure> {
+  async function failure(
+    path: string,
+    extra: Partial<SiteCheckOptions> = {},
+  ): Promise<OperatorFailure> {
     const error = await checkSiteAnswers(new URL(site.url(path)), { ...options, ...extra }).then(
       () => undefined,
       (e: unknown) => e,
@@ -108,8 +115,16 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
   test.each([
     ['an error status', '/broken', /answered 500 Internal Server Error; nothing written$/],
     ['a missing page', '/missing', /answered 404 Not Found/],
-    ['a redirect to a missing page', '/to-missing', /answered 404 Not Found at https:\/\/127\.0\.0\.1:\d+\/missing/],
-    ['a redirect to plain http', '/to-plain', /redirects to http:\/\/127\.0\.0\.1:\d+\/: pass --allow-http/],
+    [
+      'a redirect to a missing page',
+      '/to-missing',
+      /answered 404 Not Found at https:\/\/127\.0\.0\.1:\d+\/missing/,
+    ],
+    [
+      'a redirect to plain http',
+      '/to-plain',
+      /redirects to http:\/\/127\.0\.0\.1:\d+\/: pass --allow-http/,
+    ],
     ['a redirect loop', '/loop', /redirects more than 10 times/],
     ['a redirect without a Location', '/nowhere', /answered 302 without saying where to/],
   ])('refuses %s', async (_label, path, reason) => {
@@ -117,40 +132,57 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
   });
 
   test('follows a redirect to plain http when http is allowed', async () => {
-    const answer = await checkSiteAnswers(new URL(site.url('/to-plain')), { ...options, allowHttp: true });
+    const answer = await checkSiteAnswers(new URL(site.url('/to-plain')), {
+      ...options,
+      allowHttp: true,
+    });
     expect(answer.visited).toEqual([site.url('/to-plain'), `${plain.origin}/`]);
   });
 
   test('refuses a certificate this machine does not trust', async () => {
-    expect((await failure('/', { ca: undefined })).message).toMatch(/certificate this machine does not trust \(DEPTH_ZERO_SELF_SIGNED_CERT\)/);
+    expect((await failure('/', { ca: undefined })).message).toMatch(
+      /certificate this machine does not trust \(DEPTH_ZERO_SELF_SIGNED_CERT\)/,
+    );
   });
 
   test('refuses a closed port', async () => {
     const port = await closedPort();
-    const error = await checkSiteAnswers(new URL(`https://127.0.0.1:${port}/`), options).catch((e: unknown) => e);
-    expect((error as OperatorFailure).message).toBe(`https://127.0.0.1:${port}/ refused the connection; nothing written`);
+    const error = await checkSiteAnswers(new URL(`https://127.0.0.1:${port}/`), options).catch(
+      (e: unknown) => e,
+    );
+    expect((error as OperatorFailure).message).toBe(
+      `https://127.0.0.1:${port}/ refused the connection; nothing written`,
+    );
   });
 
   describe('in fake time', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
     afterEach(() => jest.useRealTimers());
 
     test('gives a site that takes the request but never answers 10 s, not a moment less', async () => {
       const pending = site.requests.length;
-      const answer = checkSiteAnswers(new URL(site.url('/slow')), { ...options, timeoutMs: undefined });
+      const answer = checkSiteAnswers(new URL(site.url('/slow')), {
+        ...options,
+        timeoutMs: undefined,
+      });
       let outcome: unknown;
       answer.then(
         () => (outcome = 'answered'),
         (error: unknown) => (outcome = error),
       );
       // The request travels over a real socket; wait until the site has it.
-      while (site.requests.length === pending) await new Promise((resolve) => setImmediate(resolve));
+      while (site.requests.length === pending)
+        await new Promise((resolve) => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(9_999);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       await answer.catch(() => undefined);
       expect(outcome).toBeInstanceOf(OperatorFailure);
-      expect((outcome as OperatorFailure).message).toBe(`${site.url('/slow')} did not answer within 10 s; nothing written`);
+      expect((outcome as OperatorFailure).message).toBe(
+        `${site.url('/slow')} did not answer within 10 s; nothing written`,
+      );
     });
   });
 });

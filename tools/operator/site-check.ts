@@ -45,10 +45,20 @@ export function checkAddressForm(text: string, allowHttp: boolean): URL {
     return fail(badAddress(text, 'is not an absolute address (https://host/...)'));
   }
   if (url.protocol === 'http:' && !allowHttp) {
-    return fail(badAddress(text, 'is plain http: use https, or pass --allow-http to send installs there unencrypted'));
+    return fail(
+      badAddress(
+        text,
+        'is plain http: use https, or pass --allow-http to send installs there unencrypted',
+      ),
+    );
   }
   if (!schemeAllowed(url, allowHttp)) {
-    return fail(badAddress(text, `has the scheme "${url.protocol.slice(0, -1)}": installs need an https address`));
+    return fail(
+      badAddress(
+        text,
+        `has the scheme "${url.protocol.slice(0, -1)}": installs need an https address`,
+      ),
+    );
   }
   if (url.hostname === '') return fail(badAddress(text, 'has no host'));
   return url;
@@ -76,12 +86,19 @@ function requestError(error: NodeJS.ErrnoException): string {
   }
 }
 
-function getOnce(url: URL, options: SiteCheckOptions, signal: AbortSignal): Promise<IncomingMessage> {
+function getOnce(
+  url: URL,
+  options: SiteCheckOptions,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = send(url, {
       method: 'GET',
-      headers: { 'user-agent': options.userAgent, accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      headers: {
+        'user-agent': options.userAgent,
+        accept: 'text/html,application/xhtml+xml,*/*;q=0.8',
+      },
       signal,
       ...(options.ca !== undefined ? { ca: options.ca } : {}),
     });
@@ -104,7 +121,8 @@ export async function checkSiteAnswers(url: URL, options: SiteCheckOptions): Pro
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const visited: string[] = [];
-  const failure = (why: string) => new OperatorFailure('site', `${url.href} ${why}; nothing written`);
+  const failure = (why: string) =>
+    new OperatorFailure('site', `${url.href} ${why}; nothing written`);
   try {
     let current = url;
     for (;;) {
