@@ -41,9 +41,11 @@ export interface FailureContext {
   readonly emulatorHost?: string;
 }
 
-const networkCodes = /\b(ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|EHOSTUNREACH|ENETDOWN|EPIPE)\b/;
+const networkCodes =
+  /\b(ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|EHOSTUNREACH|ENETDOWN|EPIPE)\b/;
 const refusedKey = /invalid_grant|invalid_client|invalid JWT|account not found/i;
-const serviceDisabled = /has not been used in project|is disabled|SERVICE_DISABLED|not available for Cloud Datastore/i;
+const serviceDisabled =
+  /has not been used in project|is disabled|SERVICE_DISABLED|not available for .*Datastore/i;
 
 // gRPC status numbers, as the Firestore client reports them in `code`.
 const grpc = {
@@ -63,10 +65,16 @@ function errorText(error: unknown): string {
 }
 
 export function noNetwork(context: FailureContext, detail: string): OperatorFailure {
-  const where = context.emulatorHost
-    ? `the Firestore emulator at ${context.emulatorHost} (FIRESTORE_EMULATOR_HOST)`
-    : 'Google';
-  return new OperatorFailure('network', `no connection to ${where} (${detail}): check the network connection and try again`);
+  if (context.emulatorHost) {
+    return new OperatorFailure(
+      'network',
+      `no connection to the Firestore emulator at ${context.emulatorHost} (FIRESTORE_EMULATOR_HOST): ${detail}; check that it is running`,
+    );
+  }
+  return new OperatorFailure(
+    'network',
+    `no connection to Google: ${detail}; check the network connection and try again`,
+  );
 }
 
 /** A failure from Firestore, Remote Config or the credential behind them, as the operator's line. */
@@ -82,7 +90,7 @@ export function explain(error: unknown, context: FailureContext): OperatorFailur
   if (refusedKey.test(text) || code === grpc.unauthenticated || code === 'app/invalid-credential') {
     return new OperatorFailure(
       'credentials',
-      'Google refused the service-account key (deleted or disabled, or this machine\'s clock is wrong): ' +
+      "Google refused the service-account key (deleted or disabled, or this machine's clock is wrong): " +
         'make a new key under Project settings > Service accounts and point GOOGLE_APPLICATION_CREDENTIALS at it',
     );
   }
@@ -92,20 +100,32 @@ export function explain(error: unknown, context: FailureContext): OperatorFailur
       `project "${project}" has no Cloud Firestore in Native mode: check --project, or create the database in the Firebase console`,
     );
   }
-  if (code === grpc.permissionDenied || (typeof code === 'string' && code.endsWith('/permission-denied'))) {
+  if (
+    code === grpc.permissionDenied ||
+    (typeof code === 'string' && code.endsWith('/permission-denied'))
+  ) {
     return new OperatorFailure(
       'permission',
       `permission refused in project "${project}": check --project, and give the key's service account ` +
         'the Firebase Admin role (or Cloud Datastore User) in Google Cloud IAM',
     );
   }
-  if (code === grpc.notFound || (typeof code === 'string' && code.endsWith('/not-found')) || /database .* does not exist/i.test(text)) {
+  if (
+    code === grpc.notFound ||
+    (typeof code === 'string' && code.endsWith('/not-found')) ||
+    /database .* does not exist/i.test(text)
+  ) {
     return new OperatorFailure(
       'project',
       `project "${project}" or its Firestore database was not found: check --project and the key's project_id`,
     );
   }
-  if (code === grpc.unavailable || code === grpc.deadlineExceeded || code === 'app/network-error' || code === 'app/network-timeout') {
+  if (
+    code === grpc.unavailable ||
+    code === grpc.deadlineExceeded ||
+    code === 'app/network-error' ||
+    code === 'app/network-timeout'
+  ) {
     return noNetwork(context, text);
   }
   return new OperatorFailure('unexpected', `unexpected error: ${text}`);
