@@ -1,0 +1,61 @@
+import { webViewConfig } from '../../../src/screens/webview-config';
+import { OperatorFailure } from '../failure';
+import { row, shown, type CommandContext } from '../context';
+import { checkAddressForm, checkSiteAnswers } from '../site-check';
+import { siteAddress } from '../store';
+
+async function confirmed(ctx: CommandContext): Promise<void> {
+  if (ctx.flags.yes) return;
+  if (!ctx.io.isTerminal) {
+    throw new OperatorFailure(
+      'notConfirmed',
+      'no terminal to confirm on: pass --yes to write without asking, or --dry-run to only check; nothing written',
+    );
+  }
+  const answer = (await ctx.io.ask('Write the new address? [y/N] ')).trim().toLowerCase();
+  if (answer !== 'y' && answer !== 'yes')
+    throw new OperatorFailure('notConfirmed', 'not confirmed; nothing written');
+}
+
+export async function setSite(ctx: CommandContext, address: string): Promise<void> {
+  const { io, store, flags } = ctx;
+  const { document, field } = siteAddress;
+  const url = checkAddressForm(address, flags.allowHttp);
+  const current = await store.read(document);
+
+  io.out(`Checking ${url.href} ...`);
+  const answer = await checkSiteAnswers(url, {
+    allowHttp: flags.allowHttp,
+    userAgent: webViewConfig().userAgent,
+    ...ctx.siteCheck,
+  });
+  const final = answer.visited[answer.visited.length - 1];
+  io.out(
+    `It answers ${answer.status}${answer.visited.length > 1 ? ` after redirects, at ${final}` : ''}.`,
+  );
+
+  const old = current.exists ? current.data?.[field] : undefined;
+  io.out(
+    row(
+      'Current address',
+      old === undefined || old === null
+        ? `not set (${document} ${current.exists ? `has no ${field}` : 'does not exist'})`
+        : shown(old),
+    ),
+  );
+  io.out(row('New address', shown(address)));
+  if (old === address) {
+    io.out(`${document} already holds this address; nothing written.`);
+    return;
+  }
+  io.out(
+    'Every running install switches to the new address at once, and every install opens it from then on.',
+  );
+  if (flags.dryRun) {
+    io.out('Dry run: nothing written.');
+    return;
+  }
+  await confirmed(ctx);
+  await store.writeField(document, field, address, current);
+  io.out(`Written: ${document} ${field} = ${shown(address)}`);
+}

@@ -1,0 +1,170 @@
+import { explain } from '../failure';
+import { describeType, row, shown, type CommandContext } from '../context';
+import {
+  NotReadable,
+  pushAppId,
+  remoteConfigKey,
+  siteAddress,
+  type RemoteConfigParameter,
+  type StoredDocument,
+} from '../store';
+import { oneSignalAppIdForm } from './set-push-app-id';
+
+type FieldState =
+  | { readonly kind: 'no-document' }
+  | { readonly kind: 'no-value'; readonly why: 'absent' | 'null' }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'not-text'; readonly value: unknown };
+
+function fieldState(doc: StoredDocument, field: string): FieldState {
+  if (!doc.exists) return { kind: 'no-document' };
+  const data = doc.data ?? {};
+  if (!Object.hasOwn(data, field)) return { kind: 'no-value', why: 'absent' };
+  const value = data[field];
+  if (value === null) return { kind: 'no-value', why: 'null' };
+  return typeof value === 'string' ? { kind: 'text', text: value } : { kind: 'not-text', value };
+}
+
+function notSet(state: FieldState, document: string, field: string): string {
+  if (state.kind === 'no-document') return `not set: ${document} does not exist`;
+  if (state.kind === 'no-value')
+    return `not set: ${document} ${state.why === 'null' ? `${field} is null` : `has no ${field} field`}`;
+  return '';
+}
+
+function siteLine(state: FieldState): string {
+  const { document, field } = siteAddress;
+  switch (state.kind) {
+    case 'text':
+      return state.text === ''
+        ? `"" (set in ${document} ${field}, but empty: installs load an empty address)`
+        : `${shown(state.text)} (set in ${document} ${field})`;
+    case 'not-text':
+      return `not text: ${document} ${field} holds ${describeType(state.value)}, which installs cannot use`;
+    default:
+      return notSet(state, document, field);
+  }
+}
+
+function pushLine(state: FieldState): string {
+  const { document, field } = pushAppId;
+  switch (state.kind) {
+    case 'text':
+      if (state.text === '')
+        return `not set: ${document} ${field} is empty; installs start without push`;
+      return oneSignalAppIdForm.test(state.text)
+        ? shown(state.text)
+        : `${shown(state.text)} (not in the form of a OneSignal app id; installs pass it on as it is)`;
+    case 'not-text':
+      return `not text: ${document} ${field} holds ${describeType(state.value)}; installs start without push`;
+    default:
+      return `${notSet(state, document, field)}; installs start without push`;
+  }
+}
+
+type RemoteConfigReading =
+  | { readonly readable: true; readonly parameter: RemoteConfigParameter | undefined }
+  | { readonly readable: false; readonly why: string };
+
+async function readRemoteConfig(ctx: CommandContext): Promise<RemoteConfigReading> {
+  try {
+    return { readable: true, parameter: await ctx.store.remoteConfigParameter(remoteConfigKey) };
+  } catch (error) {
+    if (error instanceof NotReadable) return { readable: false, why: error.message };
+    const failure = explain(error, { projectId: ctx.target.projectId });
+    if (failure.kind === 'permission') {
+      return {
+        readable: false,
+        why: "cannot be read with these credentials: give the key's service account a role that reads Remote Config (Firebase Remote Config Viewer)",
+      };
+    }
+    if (failure.kind === 'credentials')
+      return { readable: false, why: `cannot be read with these credentials: ${failure.message}` };
+    return { readable: false, why: `could not be read: ${failure.message}` };
+  }
+}
+
+type ServerValue =
+  | { readonly kind: 'value'; readonly value: string }
+  | { readonly kind: 'in-app-default'; readonly why: string }
+  | { readonly kind: 'varies' };
+
+function serverValue(parameter: RemoteConfigParameter | undefined): ServerValue {
+  if (!parameter)
+    return { kind: 'in-app-default', why: `Remote Config has no parameter "${remoteConfigKey}"` };
+  const given = parameter.defaultValue as Readonly<Record<string, unknown>> | undefined;
+  if (!given || given.useInAppDefault === true) {
+    return { kind: 'in-app-default', why: `"${remoteConfigKey}" is set to use the in-app default` };
+  }
+  if (typeof given.value === 'string' && Object.keys(given).length === 1)
+    return { kind: 'value', value: given.value };
+  return { kind: 'varies' };
+}
+
+function conditionNote(parameter: RemoteConfigParameter | undefined): string {
+  const names = Object.keys(parameter?.conditionalValues ?? {});
+  if (names.length === 0) return '';
+  return `; installs that match ${names.length === 1 ? 'its condition' : 'one of its conditions'} ${names.map((n) => JSON.stringify(n)).join(', ')} get that value instead`;
+}
+
+function remoteConfigLine(reading: RemoteConfigReading): string {
+  if (!reading.readable) return `"${remoteConfigKey}" ${reading.why}`;
+  const value = serverValue(reading.parameter);
+  const conditions = conditionNote(reading.parameter);
+  if (value.kind === 'value') return `"${remoteConfigKey}" = ${shown(value.value)}${conditions}`;
+  if (value.kind === 'varies')
+    return `"${remoteConfigKey}" varies by install (a rollout, experiment or personalization)${conditions}`;
+  return `${value.why}${conditions}`;
+}
+
+function installLine(site: FieldState, reading: RemoteConfigReading, ctx: CommandContext): string {
+  const builtIn = ctx.settings.defaultWebviewUrl.value;
+  const inAppDefault = ctx.settings.remoteConfigDefaultUrl.value;
+  if (site.kind === 'text') return `${shown(site.text)} (from ${siteAddress.document})`;
+  if (site.kind === 'not-text') {
+    // The app stops at a webviewUrl it cannot use and keeps its built-in address.
+    return `${shown(builtIn)} (defaultWebviewUrl: ${siteAddress.field} is not text, and installs then skip Remote Config)`;
+  }
+  if (!reading.readable) {
+    return `Remote Config's value for "${remoteConfigKey}" if it has one, else ${shown(inAppDefault)} (remoteConfigDefaultUrl)`;
+  }
+  const value = serverValue(reading.parameter);
+  const conditions = conditionNote(reading.parameter);
+  if (value.kind === 'value')
+    return `${shown(value.value)} (from Remote Config "${remoteConfigKey}")${conditions}`;
+  if (value.kind === 'varies')
+    return `Remote Config's value for "${remoteConfigKey}", which varies by install${conditions}`;
+  return `${shown(inAppDefault)} (remoteConfigDefaultUrl, the in-app default)${conditions}`;
+}
+
+function settingLine(
+  name: string,
+  setting: { value: string; variable: string; overridden: boolean },
+): string {
+  return `${name} ${shown(setting.value)} (${setting.overridden ? `from ${setting.variable}` : 'default'})`;
+}
+
+export async function status(ctx: CommandContext): Promise<void> {
+  const { io, store, target, settings } = ctx;
+  const [siteDoc, pushDoc] = await Promise.all([
+    store.read(siteAddress.document),
+    store.read(pushAppId.document),
+  ]);
+  const site = fieldState(siteDoc, siteAddress.field);
+  const reading = await readRemoteConfig(ctx);
+
+  const where = target.emulatorHost ? ` (Firestore emulator at ${target.emulatorHost})` : '';
+  io.out(row('Project', `${target.projectId}${where}`));
+  io.out(row('Site address', siteLine(site)));
+  io.out(row('Push app id', pushLine(fieldState(pushDoc, pushAppId.field))));
+  io.out(row('Built-in addresses', settingLine('defaultWebviewUrl', settings.defaultWebviewUrl)));
+  io.out(row('', settingLine('remoteConfigDefaultUrl', settings.remoteConfigDefaultUrl)));
+  io.out(row('Remote Config', remoteConfigLine(reading)));
+  io.out(row('An install shows', installLine(site, reading, ctx)));
+  io.out(
+    row(
+      'Offline at start',
+      `an install that cannot reach Firestore shows ${shown(settings.defaultWebviewUrl.value)} (defaultWebviewUrl)`,
+    ),
+  );
+}

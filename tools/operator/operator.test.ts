@@ -1,0 +1,568 @@
+/**
+ * @jest-environment node
+ */
+// Every command through the real Admin SDK against Google's emulator, with the site check
+// answered on 127.0.0.1 and the app's own services reading what the tool wrote.
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's services load in fresh registries */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { doc, setDoc, Timestamp } from 'firebase/firestore';
+
+import type { AppDeps } from '../../src/app-deps';
+import { documentPath, type DocumentData } from '../../src/services/cloud-backend';
+import { FakePushClient } from '../../test/fake-push-client';
+import { describeWithEmulator } from '../../test/firestore-emulator';
+import { fixedDevice, ipEcho, memoryPreferences } from '../../test/fresh-app';
+import { JsSdkBackend } from '../../test/js-sdk-backend';
+import { closedPort, startLocalSite, type LocalSite } from '../../test/local-site';
+import { loadWithDeps, testDeps } from '../../test/test-deps';
+import { openAdminStore } from './admin-store';
+import { runOperator } from './run';
+import type { ProjectStore } from './store';
+import type { Env } from './target';
+
+/** An install's backend whose live listeners end before it closes, so none reports the close. */
+class ListeningInstall extends JsSdkBackend {
+  private readonly listeners: (() => void)[] = [];
+
+  override onDocumentSnapshot(...args: Parameters<JsSdkBackend['onDocumentSnapshot']>): () => void {
+    const unsubscribe = super.onDocumentSnapshot(...args);
+    this.listeners.push(unsubscribe);
+    return unsubscribe;
+  }
+
+  override async close(): Promise<void> {
+    this.listeners.splice(0).forEach((unsubscribe) => unsubscribe());
+    await super.close();
+  }
+}
+
+const rules = readFileSync(join(__dirname, '../../firestore.rules'), 'utf8');
+const configApp = documentPath('config', 'app');
+const settingsOneSignal = documentPath('settings', 'onesignal');
+const appId = '0a1b2c3d-4e5f-4789-abcd-ef0123456789';
+
+interface Outcome {
+  readonly code: number;
+  readonly out: string[];
+  readonly err: string[];
+  readonly asked: string[];
+}
+
+interface RunOptions {
+  /** Someone at a terminal gives this answer; absent means no terminal. */
+  readonly answer?: string;
+  readonly env?: Env;
+  readonly store?: (inner: ProjectStore) => ProjectStore;
+  readonly now?: Date;
+}
+
+function wrapStore(inner: ProjectStore, overrides: Partial<ProjectStore>): ProjectStore {
+  return {
+    read: (d) => inner.read(d),
+    writeField: (d, f, v, seen) => inner.writeField(d, f, v, seen),
+    count: (c, since) => inner.count(c, since),
+    remoteConfigParameter: (k) => inner.remoteConfigParameter(k),
+    close: () => inner.close(),
+    ...overrides,
+  };
+}
+
+/** The value of each labelled line of the output ("Label:   value"). */
+function rows(out: readonly string[]): Record<string, string> {
+  return Object.fromEntries(
+    out.flatMap((line) => {
+      const match = /^([^:]+):\s+(.*)$/.exec(line);
+      return match ? [[match[1], match[2]]] : [];
+    }),
+  );
+}
+
+describeWithEmulator('the operator tool against the Firestore emulator', rules, (emulator) => {
+  let site: LocalSite;
+  let projectCounter = 0;
+  let projectId: string;
+  let owner: JsSdkBackend;
+
+  beforeAll(async () => {
+    site = await startLocalSite({
+      '/': { status: 200 },
+      '/start': { status: 302, location: '/' },
+      '/missing': { status: 404 },
+      '/slow': 'hang',
+    });
+  });
+
+  afterAll(async () => {
+    await site.close();
+  });
+
+  // A project of its own for each test, so no test sees another's documents.
+  beforeEach(async () => {
+    projectCounter += 1;
+    projectId = `demo-vexdal-op-${projectCounter}`;
+    owner = new JsSdkBackend({ emulator: emulator(), projectId, token: 'owner' });
+    await owner.initializeApp();
+  });
+
+  afterEach(async () => {
+    await owner.close();
+  });
+
+  async function operator(argv: readonly string[], options: RunOptions = {}): Promise<Outcome> {
+    const out: string[] = [];
+    const err: string[] = [];
+    const asked: string[] = [];
+    const code = await runOperator([...argv, '--project', projectId], {
+      io: {
+        out: (line) => void out.push(line),
+        err: (line) => void err.push(line),
+        isTerminal: options.answer !== undefined,
+        ask: async (question) => {
+          asked.push(question);
+          return options.answer ?? '';
+        },
+      },
+      env: { FIRESTORE_EMULATOR_HOST: `${emulator().host}:${emulator().port}`, ...options.env },
+      readFile: () => {
+        throw new Error('no key file is read against the emulator');
+      },
+      openStore: (target) => {
+        const store = openAdminStore(target);
+        return options.store ? options.store(store) : store;
+      },
+      now: () => options.now ?? new Date(),
+      siteCheck: { ca: site.ca, timeoutMs: 500 },
+    });
+    return { code, out, err, asked };
+  }
+
+  async function stored(path = configApp): Promise<DocumentData | undefined> {
+    const snapshot = await owner.getDocument(path);
+    return snapshot.exists ? { ...snapshot.data } : undefined;
+  }
+
+  describe('status', () => {
+    test.each([
+      [
+        'nothing set',
+        undefined,
+        undefined,
+        {
+          'Site address': 'not set: config/app does not exist',
+          'Push app id': 'not set: settings/onesignal does not exist; installs start without push',
+          'An install shows':
+            'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+        },
+      ],
+      [
+        'an address and an app id',
+        { webviewUrl: 'https://shop.example/' },
+        { appId },
+        {
+          'Site address': '"https://shop.example/" (set in config/app webviewUrl)',
+          'Push app id': `"${appId}"`,
+          'An install shows': '"https://shop.example/" (from config/app)',
+        },
+      ],
+      [
+        'a null address and no app id field',
+        { webviewUrl: null },
+        { other: 1 },
+        {
+          'Site address': 'not set: config/app webviewUrl is null',
+          'Push app id':
+            'not set: settings/onesignal has no appId field; installs start without push',
+        },
+      ],
+      [
+        'an address that is a number',
+        { webviewUrl: 42 },
+        { appId: '' },
+        {
+          'Site address':
+            'not text: config/app webviewUrl holds a number (42), which installs cannot use',
+          'Push app id': 'not set: settings/onesignal appId is empty; installs start without push',
+          'An install shows':
+            '"https://example.com" (defaultWebviewUrl: webviewUrl is not text, and installs then skip Remote Config)',
+        },
+      ],
+      [
+        'an empty address and an app id of the wrong form',
+        { webviewUrl: '' },
+        { appId: 'my-app' },
+        {
+          'Site address':
+            '"" (set in config/app webviewUrl, but empty: installs load an empty address)',
+          'Push app id':
+            '"my-app" (not in the form of a OneSignal app id; installs pass it on as it is)',
+          'An install shows': '"" (from config/app)',
+        },
+      ],
+      [
+        'a control character in the address',
+        { webviewUrl: 'https://shop.example/\u001b[2J' },
+        undefined,
+        {
+          'Site address': '"https://shop.example/\\u001b[2J" (set in config/app webviewUrl)',
+        },
+      ],
+    ])('%s', async (_label, site, push, expected) => {
+      if (site) await owner.setDocument(configApp, site);
+      if (push) await owner.setDocument(settingsOneSignal, push);
+      const { code, out, err } = await operator(['status']);
+      expect({ code, err }).toEqual({ code: 0, err: [] });
+      expect(rows(out)).toMatchObject({
+        Project: `${projectId} (Firestore emulator at ${emulator().host}:${emulator().port})`,
+        'Remote Config':
+          '"webview_url" not read: Remote Config has no emulator, and FIRESTORE_EMULATOR_HOST is set',
+        ...expected,
+      });
+    });
+
+    test('shows the built-in addresses of this build, with their overrides', async () => {
+      const { out } = await operator(['status'], {
+        env: { VEXDAL_DEFAULT_WEBVIEW_URL: 'https://own.example/' },
+      });
+      expect(out).toContain(
+        'Built-in addresses:  defaultWebviewUrl "https://own.example/" (from VEXDAL_DEFAULT_WEBVIEW_URL)',
+      );
+      expect(out).toContain(
+        '                     remoteConfigDefaultUrl "https://www.google.com" (default)',
+      );
+      expect(rows(out)['Offline at start']).toBe(
+        'an install that cannot reach Firestore shows "https://own.example/" (defaultWebviewUrl)',
+      );
+    });
+
+    const refused = (code: number | string, message: string) => () =>
+      Promise.reject(Object.assign(new Error(message), { code }));
+
+    test.each([
+      [
+        'a server value',
+        async () => ({ defaultValue: { value: 'https://rc.example/' } }),
+        '"webview_url" = "https://rc.example/"',
+        '"https://rc.example/" (from Remote Config "webview_url")',
+      ],
+      [
+        'a server value with conditions',
+        async () => ({
+          defaultValue: { value: 'https://rc.example/' },
+          conditionalValues: { beta: { value: 'https://beta.example/' } },
+        }),
+        '"webview_url" = "https://rc.example/"; installs that match its condition "beta" get that value instead',
+        '"https://rc.example/" (from Remote Config "webview_url"); installs that match its condition "beta" get that value instead',
+      ],
+      [
+        'no parameter',
+        async () => undefined,
+        'Remote Config has no parameter "webview_url"',
+        '"https://www.google.com" (remoteConfigDefaultUrl, the in-app default)',
+      ],
+      [
+        'the in-app default chosen',
+        async () => ({ defaultValue: { useInAppDefault: true } }),
+        '"webview_url" is set to use the in-app default',
+        '"https://www.google.com" (remoteConfigDefaultUrl, the in-app default)',
+      ],
+      [
+        'a rollout',
+        async () => ({
+          defaultValue: {
+            rolloutValue: { rolloutId: 'r1', value: 'https://a.example/', percent: 10 },
+          },
+        }),
+        '"webview_url" varies by install (a rollout, experiment or personalization)',
+        'Remote Config\'s value for "webview_url", which varies by install',
+      ],
+      [
+        'credentials without the Remote Config role',
+        refused('remote-config/permission-denied', 'The caller does not have permission'),
+        '"webview_url" cannot be read with these credentials: give the key\'s service account a role that reads Remote Config (Firebase Remote Config Viewer)',
+        'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+      ],
+      [
+        'no network to Remote Config',
+        refused('app/network-error', 'getaddrinfo ENOTFOUND firebaseremoteconfig.googleapis.com'),
+        '"webview_url" could not be read: no connection to Google: ENOTFOUND; check the network connection and try again',
+        'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+      ],
+    ])(
+      'with config/app unset and Remote Config giving %s',
+      async (_label, remoteConfigParameter, remoteLine, installLine) => {
+        const { code, out } = await operator(['status'], {
+          store: (inner) => wrapStore(inner, { remoteConfigParameter }),
+        });
+        expect(code).toBe(0);
+        expect(rows(out)).toMatchObject({
+          'Remote Config': remoteLine,
+          'An install shows': installLine,
+        });
+      },
+    );
+  });
+
+  describe('set-site', () => {
+    test('writes a good address, and a running app listening to config/app switches to it', async () => {
+      await owner.setDocument(configApp, { webviewUrl: 'https://old.example/', note: 'kept' });
+      const install = new ListeningInstall({ emulator: emulator(), projectId });
+      await install.initializeApp();
+      const service = loadWithDeps(
+        { ...testDeps().deps, backend: install },
+        () =>
+          (
+            require('../../src/services/remote-config-service') as typeof import('../../src/services/remote-config-service')
+          ).RemoteConfigService.instance,
+      );
+      const next = () =>
+        new Promise<string>((resolve) => {
+          const subscription = service.urlStream.listen((url) => {
+            subscription.cancel();
+            resolve(url);
+          });
+        });
+      try {
+        // Remote Config is not emulated, so the listener's first snapshot brings the address.
+        const first = next();
+        await service.initialize();
+        await expect(first).resolves.toBe('https://old.example/');
+        const switched = next();
+
+        const address = site.url('/start');
+        const { code, out, err } = await operator(['set-site', address, '--yes']);
+        expect({ code, err }).toEqual({ code: 0, err: [] });
+        expect(out).toEqual([
+          `Checking ${address} ...`,
+          `It answers 200 after redirects, at ${site.url('/')}.`,
+          'Current address:     "https://old.example/"',
+          `New address:         "${address}"`,
+          'Every running install switches to the new address at once, and every install opens it from then on.',
+          `Written: config/app webviewUrl = "${address}"`,
+        ]);
+        await expect(switched).resolves.toBe(address);
+        expect(service.webviewUrl).toBe(address);
+        expect(await stored()).toEqual({ webviewUrl: address, note: 'kept' });
+      } finally {
+        await install.close();
+      }
+    });
+
+    test('creates config/app holding only the address when it does not exist', async () => {
+      const { code } = await operator(['set-site', site.url('/'), '-y']);
+      expect(code).toBe(0);
+      expect(await stored()).toEqual({ webviewUrl: site.url('/') });
+    });
+
+    type NothingWritten = [
+      string,
+      () => string | Promise<string>,
+      string[],
+      number,
+      RegExp | undefined,
+    ];
+    test.each<NothingWritten>([
+      [
+        'for an address the site refuses',
+        () => site.url('/missing'),
+        [],
+        7,
+        /answered 404 Not Found; nothing written$/,
+      ],
+      [
+        'for a plain http address',
+        () => site.url('/').replace('https:', 'http:'),
+        [],
+        2,
+        /is plain http: use https, or pass --allow-http/,
+      ],
+      ['for a text that is no address', () => 'shop.example', [], 2, /is not an absolute address/],
+      [
+        'for an unreachable address',
+        async () => `https://127.0.0.1:${await closedPort()}/`,
+        [],
+        7,
+        /refused the connection; nothing written$/,
+      ],
+      [
+        'for a site slower than the cap',
+        () => site.url('/slow'),
+        [],
+        7,
+        /did not answer within 0.5 s; nothing written$/,
+      ],
+      ['in a dry run', () => site.url('/'), ['--dry-run'], 0, undefined],
+      [
+        'without a terminal to confirm on',
+        () => site.url('/'),
+        [],
+        8,
+        /no terminal to confirm on: pass --yes to write without asking/,
+      ],
+    ])('writes nothing %s', async (_label, address, flags, exitCode, message) => {
+      await owner.setDocument(configApp, { webviewUrl: 'https://old.example/' });
+      const { code, out, err } = await operator(['set-site', await address(), ...flags]);
+      expect(code).toBe(exitCode);
+      if (message) {
+        expect(err).toHaveLength(1);
+        expect(err[0]).toMatch(/^operator: /);
+        expect(err[0]).toMatch(message);
+      } else {
+        expect(err).toEqual([]);
+        expect(out[out.length - 1]).toBe('Dry run: nothing written.');
+      }
+      expect(await stored()).toEqual({ webviewUrl: 'https://old.example/' });
+    });
+
+    test.each([
+      ['y', 0, { webviewUrl: 'NEW' }],
+      ['yes', 0, { webviewUrl: 'NEW' }],
+      ['n', 8, { webviewUrl: 'https://old.example/' }],
+      ['', 8, { webviewUrl: 'https://old.example/' }],
+    ])('at a terminal, the answer %j exits %i', async (answer, exitCode, expected) => {
+      await owner.setDocument(configApp, { webviewUrl: 'https://old.example/' });
+      const { code, asked } = await operator(['set-site', site.url('/')], { answer });
+      expect(asked).toEqual(['Write the new address? [y/N] ']);
+      expect(code).toBe(exitCode);
+      expect(await stored()).toEqual({
+        webviewUrl: expected.webviewUrl.replace('NEW', site.url('/')),
+      });
+    });
+
+    test('the address already in place is not written again', async () => {
+      await owner.setDocument(configApp, { webviewUrl: site.url('/') });
+      const { code, out, asked } = await operator(['set-site', site.url('/')], { answer: 'y' });
+      expect(code).toBe(0);
+      expect(asked).toEqual([]);
+      expect(out[out.length - 1]).toBe('config/app already holds this address; nothing written.');
+    });
+
+    test.each([
+      ['changed', { webviewUrl: 'https://old.example/' }],
+      ['created', undefined],
+    ])(
+      'a document %s by someone else after it was shown is left as they made it',
+      async (_label, before) => {
+        if (before) await owner.setDocument(configApp, before);
+        const store = (inner: ProjectStore) =>
+          wrapStore(inner, {
+            read: async (d) => {
+              const seen = await inner.read(d);
+              await owner.setDocument(configApp, { webviewUrl: 'https://theirs.example/' });
+              return seen;
+            },
+          });
+        const { code, err } = await operator(['set-site', site.url('/'), '--yes'], { store });
+        expect(code).toBe(9);
+        expect(err).toEqual([
+          'operator: config/app changed while this command ran: run it again to see the new state; nothing written',
+        ]);
+        expect(await stored()).toEqual({ webviewUrl: 'https://theirs.example/' });
+      },
+    );
+  });
+
+  describe('set-push-app-id', () => {
+    test('writes only appId, and the app joins OneSignal with it at its next start', async () => {
+      await owner.setDocument(settingsOneSignal, {
+        appId: '11111111-2222-4333-8444-555555555555',
+        note: 'kept',
+      });
+      const { code, out } = await operator(['set-push-app-id', appId]);
+      expect(code).toBe(0);
+      expect(out).toEqual([
+        'Current push app id: "11111111-2222-4333-8444-555555555555"',
+        `New push app id:     "${appId}"`,
+        'Installs join OneSignal with the new id at their next start; running installs keep the old one until then.',
+        `Written: settings/onesignal appId = "${appId}"`,
+      ]);
+      expect(await stored(settingsOneSignal)).toEqual({ appId, note: 'kept' });
+
+      const install = new JsSdkBackend({ emulator: emulator(), projectId });
+      await install.initializeApp();
+      const push = new FakePushClient();
+      const { deps } = testDeps({ push });
+      const service = loadWithDeps(
+        { ...deps, backend: install },
+        () =>
+          (
+            require('../../src/services/onesignal-service') as typeof import('../../src/services/onesignal-service')
+          ).OneSignalService.instance,
+      );
+      try {
+        await service.initialize();
+        expect(push.calls).toContainEqual({ op: 'initialize', appId });
+      } finally {
+        await install.close();
+      }
+    });
+
+    test.each([
+      ['a dry run', [appId, '--dry-run'], 0, undefined],
+      [
+        'an id that is not a UUID',
+        ['my-onesignal-app'],
+        2,
+        /"my-onesignal-app" is not a OneSignal app id/,
+      ],
+      ['no id', [], 2, /set-push-app-id needs ID/],
+    ])('%s writes nothing', async (_label, args, exitCode, message) => {
+      const { code, err } = await operator(['set-push-app-id', ...args]);
+      expect(code).toBe(exitCode);
+      if (message) expect(err).toEqual([expect.stringMatching(message)]);
+      expect(await stored(settingsOneSignal)).toBeUndefined();
+    });
+  });
+
+  describe('installs', () => {
+    test('counts the records by their lastOpenAt, including one the app registered', async () => {
+      const now = new Date();
+      const hoursAgo = (h: number) => Timestamp.fromMillis(now.getTime() - h * 3_600_000);
+      const records: [string, DocumentData][] = [
+        ['1797725000001', { lastOpenAt: hoursAgo(23.9) }],
+        ['1797725000002', { lastOpenAt: hoursAgo(24.1) }],
+        ['1797725000003', { lastOpenAt: hoursAgo(6.9 * 24) }],
+        ['1797725000004', { lastOpenAt: hoursAgo(7.1 * 24) }],
+        ['1797725000005', { lastOpenAt: hoursAgo(29.9 * 24) }],
+        ['1797725000006', { lastOpenAt: hoursAgo(30.1 * 24) }],
+        ['1797725000007', { openCount: 1 }],
+        ['1797725000008', { lastOpenAt: now.toISOString() }],
+      ];
+      for (const [id, data] of records) await setDoc(doc(owner.firestore, 'users', id), data);
+
+      // One start of the app's own registration, so the tool counts what installs really write.
+      const install = new JsSdkBackend({ emulator: emulator(), projectId });
+      const startDeps: AppDeps = {
+        ...testDeps().deps,
+        backend: install,
+        preferences: memoryPreferences(),
+        clock: { nowMicros: () => now.getTime() * 1000 },
+        deviceInfo: fixedDevice,
+        http: ipEcho,
+      };
+      const registration = loadWithDeps(
+        startDeps,
+        () =>
+          (
+            require('../../src/services/firebase-service') as typeof import('../../src/services/firebase-service')
+          ).FirebaseService.instance,
+      );
+      try {
+        await registration.initialize();
+        await registration.registerUser();
+      } finally {
+        await install.close();
+      }
+
+      const { code, out } = await operator(['installs'], { now: new Date(now.getTime() + 60_000) });
+      expect(code).toBe(0);
+      expect(out).toEqual([
+        'Installs (users):    9',
+        'Opened in 24 hours:  2',
+        'Opened in 7 days:    4',
+        'Opened in 30 days:   6',
+      ]);
+    });
+  });
+});
