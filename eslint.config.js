@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const adminSdk = {
+  group: ['firebase-admin', 'firebase-admin/*'],
+  message: 'Only tools/operator/admin-store.ts imports the Firebase Admin SDK.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,5 +25,26 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*'],
+  },
+  {
+    // The Admin SDK carries the operator's full rights: one file of the operator tool imports it.
+    ignores: ['tools/operator/admin-store.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [adminSdk] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            adminSdk,
+            { group: ['**/tools/**'], message: 'Operator tooling is never bundled into the app.' },
+          ],
+        },
+      ],
+    },
   },
 ]);
