@@ -91,6 +91,7 @@ export function resolveTarget(project: string | undefined, env: Env, readFile: R
       `FIRESTORE_EMULATOR_HOST "${emulatorHost}" is not host:port`,
     );
   }
+  const given = project === undefined ? undefined : checkProjectId(project, '--project');
   const keyPath = env.GOOGLE_APPLICATION_CREDENTIALS?.trim() || undefined;
   if (keyPath === undefined && emulatorHost === undefined) {
     throw new OperatorFailure(
@@ -99,7 +100,7 @@ export function resolveTarget(project: string | undefined, env: Env, readFile: R
     );
   }
   const key = keyPath === undefined ? undefined : readKey(keyPath, readFile);
-  const projectId = project !== undefined ? checkProjectId(project, '--project') : key?.projectId;
+  const projectId = given ?? key?.projectId;
   if (projectId === undefined) {
     throw new OperatorFailure(
       'project',

@@ -1,0 +1,114 @@
+import { runOperator, type OperatorDeps } from './run';
+
+// Each of these must be answered before any credential or project is touched.
+function deps(out: string[], err: string[]): OperatorDeps {
+  return {
+    io: {
+      out: (line) => void out.push(line),
+      err: (line) => void err.push(line),
+      isTerminal: false,
+      ask: () => Promise.reject(new Error('asked a question')),
+    },
+    env: {},
+    readFile: () => {
+      throw new Error('read a key file');
+    },
+    openStore: () => {
+      throw new Error('opened a store');
+    },
+    now: () => new Date(0),
+  };
+}
+
+async function run(argv: readonly string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runOperator(argv, deps(out, err));
+  return { code, out, err };
+}
+
+describe('runOperator before any cloud access', () => {
+  test.each([['status'], ['set-site'], ['set-push-app-id'], ['installs']])(
+    '%s --help prints its own usage and exits 0',
+    async (command) => {
+      const { code, out, err } = await run([command, '--help']);
+      expect({ code, err }).toEqual({ code: 0, err: [] });
+      expect(out[0]).toMatch(new RegExp(`^Usage: npm run operator -- ${command}\\b`));
+      expect(out).toContain(
+        '  --project ID    the Firebase project (default: the project_id in the key file)',
+      );
+      expect(out).toContain('Exit codes:');
+    },
+  );
+
+  test('set-site --help names its own options, status --help does not', async () => {
+    const setSite = (await run(['set-site', '-h'])).out;
+    const status = (await run(['status', '-h'])).out;
+    for (const option of ['--yes', '--dry-run', '--allow-http']) {
+      expect(setSite.some((line) => line.includes(option))).toBe(true);
+      expect(status.some((line) => line.includes(option))).toBe(false);
+    }
+  });
+
+  test('--help alone lists every command', async () => {
+    const { code, out } = await run(['--help']);
+    expect(code).toBe(0);
+    for (const command of ['status', 'set-site URL', 'set-push-app-id ID', 'installs']) {
+      expect(out.some((line) => line.startsWith(`  ${command} `))).toBe(true);
+    }
+  });
+
+  test.each([
+    [[], 'no command given (see npm run operator -- --help)'],
+    [['deploy'], 'unknown command "deploy" (see npm run operator -- --help)'],
+    [
+      ['status', 'extra'],
+      'status takes no argument, but got "extra" (see npm run operator -- status --help)',
+    ],
+    [['set-site'], 'set-site needs URL (see npm run operator -- set-site --help)'],
+    [
+      ['set-site', 'https://a.example', 'https://b.example'],
+      'set-site takes one URL, but got 2 (see npm run operator -- set-site --help)',
+    ],
+    [
+      ['installs', '--yes'],
+      '--yes is not an option of installs (see npm run operator -- installs --help)',
+    ],
+    [
+      ['set-push-app-id', '--allow-http', 'x'],
+      '--allow-http is not an option of set-push-app-id (see npm run operator -- set-push-app-id --help)',
+    ],
+    [
+      ['status', '--frobnicate'],
+      '--frobnicate is not an option of status (see npm run operator -- status --help)',
+    ],
+    [['status', '--project'], '--project needs a value (see npm run operator -- status --help)'],
+    [
+      ['set-site', 'https://a.example', '--yes=no'],
+      '--yes takes no value (see npm run operator -- set-site --help)',
+    ],
+    [
+      ['status', '--project', 'Not A Project'],
+      '--project "Not A Project" is not a Google Cloud project id (6 to 30 lowercase letters, digits and hyphens)',
+    ],
+    [
+      ['set-site', 'http://a.example'],
+      '"http://a.example" is plain http: use https, or pass --allow-http to send installs there unencrypted; nothing written',
+    ],
+    [
+      ['set-push-app-id', '12345'],
+      '"12345" is not a OneSignal app id (a UUID such as 0a1b2c3d-4e5f-6789-abcd-ef0123456789, under Settings > Keys & IDs in the OneSignal dashboard); nothing written',
+    ],
+  ])('%j is a usage error, exit 2, one line', async (argv, message) => {
+    const { code, out, err } = await run(argv);
+    expect({ code, out, err }).toEqual({ code: 2, out: [], err: [`operator: ${message}`] });
+  });
+
+  test('with valid input but no credentials it stops before opening any store', async () => {
+    const { code, err } = await run(['set-site', 'https://a.example', '--yes']);
+    expect(code).toBe(3);
+    expect(err).toEqual([
+      expect.stringMatching(/^operator: no credentials: set GOOGLE_APPLICATION_CREDENTIALS/),
+    ]);
+  });
+});
