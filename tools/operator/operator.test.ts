@@ -3,7 +3,6 @@
  */
 // Every command through the real Admin SDK against Google's emulator, with the site check
 // answered on 127.0.0.1 and the app's own services reading what the tool wrote.
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's services load in fresh registries */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,10 +12,15 @@ import type { AppDeps } from '../../src/app-deps';
 import { documentPath, type DocumentData } from '../../src/services/cloud-backend';
 import { FakePushClient } from '../../test/fake-push-client';
 import { describeWithEmulator } from '../../test/firestore-emulator';
-import { fixedDevice, ipEcho, memoryPreferences } from '../../test/fresh-app';
 import { JsSdkBackend } from '../../test/js-sdk-backend';
 import { closedPort, startLocalSite, type LocalSite } from '../../test/local-site';
-import { loadWithDeps, testDeps } from '../../test/test-deps';
+import {
+  fixedDevice,
+  freshService,
+  ipEcho,
+  memoryPreferences,
+  testDeps,
+} from '../../test/test-deps';
 import { openAdminStore } from './admin-store';
 import { runOperator } from './run';
 import type { ProjectStore } from './store';
@@ -309,13 +313,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       await owner.setDocument(configApp, { webviewUrl: 'https://old.example/', note: 'kept' });
       const install = new ListeningInstall({ emulator: emulator(), projectId });
       await install.initializeApp();
-      const service = loadWithDeps(
-        { ...testDeps().deps, backend: install },
-        () =>
-          (
-            require('../../src/services/remote-config-service') as typeof import('../../src/services/remote-config-service')
-          ).RemoteConfigService.instance,
-      );
+      const service = freshService('RemoteConfigService', { ...testDeps().deps, backend: install });
       const next = () =>
         new Promise<string>((resolve) => {
           const subscription = service.urlStream.listen((url) => {
@@ -483,13 +481,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       await install.initializeApp();
       const push = new FakePushClient();
       const { deps } = testDeps({ push });
-      const service = loadWithDeps(
-        { ...deps, backend: install },
-        () =>
-          (
-            require('../../src/services/onesignal-service') as typeof import('../../src/services/onesignal-service')
-          ).OneSignalService.instance,
-      );
+      const service = freshService('OneSignalService', { ...deps, backend: install });
       try {
         await service.initialize();
         expect(push.calls).toContainEqual({ op: 'initialize', appId });
@@ -541,13 +533,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         deviceInfo: fixedDevice,
         http: ipEcho,
       };
-      const registration = loadWithDeps(
-        startDeps,
-        () =>
-          (
-            require('../../src/services/firebase-service') as typeof import('../../src/services/firebase-service')
-          ).FirebaseService.instance,
-      );
+      const registration = freshService('FirebaseService', startDeps);
       try {
         await registration.initialize();
         await registration.registerUser();

@@ -1,4 +1,4 @@
-import { webViewConfig } from '../../../src/screens/webview-config';
+import { webViewConfig } from '../../../src/platform/webview-config';
 import { OperatorFailure } from '../failure';
 import { row, shown, type CommandContext } from '../context';
 import { checkAddressForm, checkSiteAnswers } from '../site-check';
