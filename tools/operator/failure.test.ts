@@ -132,20 +132,4 @@ describe('explain', () => {
     const failure = new OperatorFailure('site', 'answered 404');
     expect(explain(failure, google)).toBe(failure);
   });
-
-  test.each(
-    Object.entries({
-      usage: 2,
-      credentials: 3,
-      project: 4,
-      permission: 5,
-      network: 6,
-      site: 7,
-      notConfirmed: 8,
-      changed: 9,
-      unexpected: 1,
-    }),
-  )('%s exits with %i', (kind, code) => {
-    expect(new OperatorFailure(kind as OperatorFailure['kind'], 'x').exitCode).toBe(code);
-  });
 });

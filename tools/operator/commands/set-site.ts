@@ -1,8 +1,9 @@
 import { webViewConfig } from '../../../src/platform/webview-config';
 import { OperatorFailure } from '../failure';
-import { row, shown, type CommandContext } from '../context';
+import type { CommandContext } from '../context';
 import { checkAddressForm, checkSiteAnswers } from '../site-check';
 import { siteAddress } from '../store';
+import { changeField } from './change-field';
 
 async function confirmed(ctx: CommandContext): Promise<void> {
   if (ctx.flags.yes) return;
@@ -34,28 +35,14 @@ export async function setSite(ctx: CommandContext, address: string): Promise<voi
     `It answers ${answer.status}${answer.visited.length > 1 ? ` after redirects, at ${final}` : ''}.`,
   );
 
-  const old = current.exists ? current.data?.[field] : undefined;
-  io.out(
-    row(
-      'Current address',
-      old === undefined || old === null
-        ? `not set (${document} ${current.exists ? `has no ${field}` : 'does not exist'})`
-        : shown(old),
-    ),
-  );
-  io.out(row('New address', shown(address)));
-  if (old === address) {
-    io.out(`${document} already holds this address; nothing written.`);
-    return;
-  }
-  io.out(
-    'Every running install switches to the new address at once, and every install opens it from then on.',
-  );
-  if (flags.dryRun) {
-    io.out('Dry run: nothing written.');
-    return;
-  }
-  await confirmed(ctx);
-  await store.writeField(document, field, address, current);
-  io.out(`Written: ${document} ${field} = ${shown(address)}`);
+  await changeField(ctx, {
+    document,
+    field,
+    label: 'address',
+    value: address,
+    current,
+    effect:
+      'Every running install switches to the new address at once, and every install opens it from then on.',
+    confirm: () => confirmed(ctx),
+  });
 }

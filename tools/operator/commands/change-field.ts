@@ -1,0 +1,45 @@
+import { row, shown, type CommandContext } from '../context';
+import type { StoredDocument } from '../store';
+
+export interface FieldChange {
+  readonly document: string;
+  readonly field: string;
+  /** What the value is to the operator: "address", "push app id". */
+  readonly label: string;
+  readonly value: string;
+  /** The document as read before the change was shown. */
+  readonly current: StoredDocument;
+  /** What installs do once the change is written. */
+  readonly effect: string;
+  /** Runs after the change is shown and before it is written; throws to stop it. */
+  readonly confirm?: () => Promise<void>;
+}
+
+function currentText(change: FieldChange): string {
+  const { current, document, field } = change;
+  if (!current.exists) return `not set (${document} does not exist)`;
+  const old = current.data?.[field];
+  if (old === undefined) return `not set (${document} has no ${field})`;
+  if (old === null) return `not set (${document} ${field} is null)`;
+  return shown(old);
+}
+
+/** Shows the old and the new value and what follows, then writes the one field unless told not to. */
+export async function changeField(ctx: CommandContext, change: FieldChange): Promise<void> {
+  const { io, store, flags } = ctx;
+  const { document, field, label, value, current } = change;
+  io.out(row(`Current ${label}`, currentText(change)));
+  io.out(row(`New ${label}`, shown(value)));
+  if (current.exists && current.data?.[field] === value) {
+    io.out(`${document} already holds this ${label}; nothing written.`);
+    return;
+  }
+  io.out(change.effect);
+  if (flags.dryRun) {
+    io.out('Dry run: nothing written.');
+    return;
+  }
+  await change.confirm?.();
+  await store.writeField(document, field, value, current);
+  io.out(`Written: ${document} ${field} = ${shown(value)}`);
+}
