@@ -10,8 +10,11 @@ import type { AddressInfo } from 'node:net';
 
 import { generate } from 'selfsigned';
 
-/** A status with an optional Location, or "hang": take the request and never answer. */
-export type Route = { readonly status: number; readonly location?: string } | 'hang';
+/**
+ * A status with an optional Location; "hang": take the request and never answer; "reset": drop
+ * the connection without a word.
+ */
+export type Route = { readonly status: number; readonly location?: string } | 'hang' | 'reset';
 
 export interface LocalSite {
   readonly origin: string;
@@ -44,6 +47,10 @@ export async function startLocalSite(
     requests.push({ path, userAgent: req.headers['user-agent'] });
     const route = routes[path] ?? { status: 404 };
     if (route === 'hang') return;
+    if (route === 'reset') {
+      req.socket.destroy();
+      return;
+    }
     res.writeHead(route.status, route.location ? { location: route.location } : {});
     res.end('<!doctype html><title>local site</title>');
   };

@@ -88,9 +88,21 @@ describe('explain', () => {
       /permission refused/,
     ],
     [
+      'a dropped connection named only by its code',
+      sdkError('socket hang up', 'ECONNRESET'),
+      'network',
+      /^no connection to Google: ECONNRESET;/,
+    ],
+    [
+      'Remote Config of a project that does not exist',
+      sdkError('Requested entity was not found.', 'remote-config/not-found'),
+      'project',
+      /project "vexdal-demo" or its Firestore database was not found/,
+    ],
+    [
       'Remote Config with a refused key',
       sdkError(
-        'Credential implementation provided to initializeApp() failed to fetch a valid Google OAuth2 access token with the following error: "invalid_grant"',
+        'Credential implementation provided to initializeApp() failed to fetch a valid Google OAuth2 access token with the following error: "Forbidden"',
         'app/invalid-credential',
       ),
       'credentials',

@@ -70,6 +70,15 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
       '/loop': { status: 302, location: '/loop' },
       '/nowhere': { status: 302 },
       '/broken': { status: 500 },
+      '/choices': { status: 300, location: '/' },
+      '/reset': 'reset',
+      // hop-11 redirects to hop-10, and so on down to hop-1, which goes to the page.
+      ...Object.fromEntries(
+        Array.from({ length: 11 }, (_, i) => [
+          `/hop-${i + 1}`,
+          { status: 302, location: i === 0 ? '/' : `/hop-${i}` },
+        ]),
+      ),
       '/slow': 'hang',
     });
     options = { allowHttp: false, userAgent: 'VexdalTest/1.0', ca: site.ca, timeoutMs: 2_000 };
@@ -126,9 +135,17 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
       /redirects to http:\/\/127\.0\.0\.1:\d+\/: pass --allow-http/,
     ],
     ['a redirect loop', '/loop', /redirects more than 10 times/],
+    ['300 Multiple Choices, which is no redirect', '/choices', /answered 300 Multiple Choices/],
+    ['a dropped connection', '/reset', /closed the connection without answering; nothing written$/],
     ['a redirect without a Location', '/nowhere', /answered 302 without saying where to/],
   ])('refuses %s', async (_label, path, reason) => {
     expect((await failure(path)).message).toMatch(reason);
+  });
+
+  test('follows 10 redirects, and refuses the 11th', async () => {
+    const answer = await checkSiteAnswers(new URL(site.url('/hop-10')), options);
+    expect(answer.visited).toHaveLength(11);
+    expect((await failure('/hop-11')).message).toMatch(/redirects more than 10 times/);
   });
 
   test('follows a redirect to plain http when http is allowed', async () => {

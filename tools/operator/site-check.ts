@@ -32,7 +32,10 @@ function schemeAllowed(url: URL, allowHttp: boolean): boolean {
   return url.protocol === 'https:' || (allowHttp && url.protocol === 'http:');
 }
 
-/** The address as a URL when its form is one installs can load; the operator's line otherwise. */
+/**
+ * The address as a URL when its form is one installs can load; the operator's line otherwise.
+ * The parser itself refuses an http or https address without a host.
+ */
 export function checkAddressForm(text: string, allowHttp: boolean): URL {
   // The URL parser drops outer spaces and tabs silently, but installs get the text as written.
   if (/[\s\u0000-\u001f\u007f]/.test(text)) {
@@ -60,7 +63,6 @@ export function checkAddressForm(text: string, allowHttp: boolean): URL {
       ),
     );
   }
-  if (url.hostname === '') return fail(badAddress(text, 'has no host'));
   return url;
 }
 

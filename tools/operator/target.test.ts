@@ -59,6 +59,9 @@ describe('resolveTarget', () => {
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
       GOOGLE_APPLICATION_CREDENTIALS: '/keys/sa.json',
     };
+    expect(
+      resolveTarget('demo-vexdal', { FIRESTORE_EMULATOR_HOST: '[::1]:8080' }, keyFile).emulatorHost,
+    ).toBe('[::1]:8080');
     expect(resolveTarget(undefined, both, keyFile)).toEqual({
       projectId: 'vexdal-demo',
       emulatorHost: '127.0.0.1:8080',
@@ -109,6 +112,22 @@ describe('resolveTarget', () => {
       keyWith({ private_key: undefined }),
       'credentials',
       /lacks client_email or private_key/,
+    ],
+    [
+      'a key without its client email',
+      undefined,
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/sa.json' },
+      keyWith({ client_email: undefined }),
+      'credentials',
+      /lacks client_email or private_key/,
+    ],
+    [
+      'a key naming a malformed project',
+      undefined,
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/sa.json' },
+      keyWith({ project_id: 'Vexdal Demo' }),
+      'credentials',
+      /the project_id of \/keys\/sa\.json "Vexdal Demo" is not a Google Cloud project id/,
     ],
     [
       'a key without a project and no --project',
