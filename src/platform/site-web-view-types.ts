@@ -8,6 +8,15 @@ export interface SiteWebViewController {
   goBack(): void;
 }
 
+/** A navigation the web view is about to start. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** Undefined when the engine does not say. */
+  readonly isMainFrame: boolean | undefined;
+  /** Whether a tap or other user gesture started it; undefined when the engine does not say. */
+  readonly userStarted: boolean | undefined;
+}
+
 /** What the web view reports; the browser screen decides what each means. */
 export interface SiteWebViewHooks {
   onCreated(controller: SiteWebViewController): void;

@@ -1,0 +1,121 @@
+import { decideNavigation, parseIntentUrl, type NavigationDecision } from './navigation-rule';
+
+const load: NavigationDecision = { kind: 'load' };
+const cancel: NavigationDecision = { kind: 'cancel' };
+const handOff = (appUrl: string | undefined, fallbackUrl?: string): NavigationDecision => ({
+  kind: 'hand-off',
+  appUrl,
+  fallbackUrl,
+});
+
+const scan = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+const scanWithFallback =
+  'intent://scan/?code=1#Intent;scheme=zxing;package=com.example.scanner;' +
+  'S.browser_fallback_url=https%3A%2F%2Fsite.example%2Fscan%3Fcode%3D1;end';
+
+describe('navigation rule', () => {
+  type Row = [url: string, isMainFrame: boolean | undefined, userStarted: boolean | undefined, expected: NavigationDecision];
+
+  test.each<Row>([
+    // The web view's own schemes stay in it, in any frame, started by anyone.
+    ['https://site.example/next', true, false, load],
+    ['http://insecure.example/', false, false, load],
+    ['HTTPS://SITE.EXAMPLE/', true, true, load],
+    ['about:blank', false, false, load],
+    ['data:text/html,<p>hi</p>', false, false, load],
+    ['blob:https://site.example/0b2c', true, false, load],
+    ['javascript:void(0)', true, true, load],
+    ['file:///android_asset/page.html', true, false, load],
+    ['content://media/external/images/1', false, true, load],
+    // Every other scheme goes to the system from the main frame, tapped or not (a redirect).
+    ['tel:+900000000000', true, true, handOff('tel:+900000000000')],
+    ['mailto:info@site.example?subject=Hi', true, true, handOff('mailto:info@site.example?subject=Hi')],
+    ['sms:+900000000000', true, false, handOff('sms:+900000000000')],
+    ['geo:41.0,29.0?q=Istanbul', true, true, handOff('geo:41.0,29.0?q=Istanbul')],
+    ['market://details?id=com.example.app', true, false, handOff('market://details?id=com.example.app')],
+    ['whatsapp://send?phone=900000000000', true, true, handOff('whatsapp://send?phone=900000000000')],
+    ['exampleapp://open/item/7', true, true, handOff('exampleapp://open/item/7')],
+    // A sub-frame reaches another app only through the user's own tap.
+    ['tel:+900000000000', false, true, handOff('tel:+900000000000')],
+    ['tel:+900000000000', false, false, cancel],
+    ['market://details?id=com.example.ad', false, undefined, cancel],
+    // An engine that does not say which frame: taken for a sub-frame.
+    ['tel:+900000000000', undefined, false, cancel],
+    ['tel:+900000000000', undefined, true, handOff('tel:+900000000000')],
+    // intent: opens its view address; the fallback is only for the main frame.
+    [scan, true, true, handOff('zxing://scan/')],
+    [scanWithFallback, true, false, handOff('zxing://scan/?code=1', 'https://site.example/scan?code=1')],
+    [scanWithFallback, false, true, handOff('zxing://scan/?code=1')],
+    [scanWithFallback, false, false, cancel],
+    ['intent://scan/#Intent;package=com.example.scanner;end', true, true, handOff(undefined)],
+    ['intent:not-an-intent', true, true, handOff(undefined)],
+  ])('%s (main frame %s, user-started %s)', (url, isMainFrame, userStarted, expected) => {
+    expect(decideNavigation({ url, isMainFrame, userStarted })).toEqual(expected);
+  });
+});
+
+describe('intent addresses', () => {
+  test.each<[name: string, url: string, expected: ReturnType<typeof parseIntentUrl>]>([
+    [
+      'scheme, package and fallback',
+      scanWithFallback,
+      {
+        package: 'com.example.scanner',
+        scheme: 'zxing',
+        appUrl: 'zxing://scan/?code=1',
+        fallbackUrl: 'https://site.example/scan?code=1',
+      },
+    ],
+    [
+      'package only: no address to view',
+      'intent:#Intent;package=com.example.app;end',
+      { package: 'com.example.app', scheme: undefined, appUrl: undefined, fallbackUrl: undefined },
+    ],
+    [
+      'a fragment in the data part: the last # starts the parameters',
+      'intent://maps.example/place#here#Intent;scheme=https;package=com.example.maps;end',
+      {
+        package: 'com.example.maps',
+        scheme: 'https',
+        appUrl: 'https://maps.example/place#here',
+        fallbackUrl: undefined,
+      },
+    ],
+    [
+      'a fallback that is not a web address is dropped',
+      'intent://x/#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
+      { package: undefined, scheme: 'app', appUrl: 'app://x/', fallbackUrl: undefined },
+    ],
+    [
+      'a relative fallback is dropped',
+      'intent://x/#Intent;scheme=app;S.browser_fallback_url=%2Fhome;end',
+      { package: undefined, scheme: 'app', appUrl: 'app://x/', fallbackUrl: undefined },
+    ],
+    [
+      'a fallback that does not decode is dropped',
+      'intent://x/#Intent;scheme=app;S.browser_fallback_url=https%3A%2F%2Fa.example%2F%E0%A4%A;end',
+      { package: undefined, scheme: 'app', appUrl: 'app://x/', fallbackUrl: undefined },
+    ],
+    [
+      'a scheme that is not one gives no address to view',
+      'intent://x/#Intent;scheme=app%2Fx;S.browser_fallback_url=http%3A%2F%2Fa.example%2F;end',
+      { package: undefined, scheme: 'app/x', appUrl: undefined, fallbackUrl: 'http://a.example/' },
+    ],
+    [
+      'other parameters are read past',
+      'intent://x/#Intent;action=android.intent.action.SEND;S.other=1;scheme=app;launchFlags=0x10;end',
+      { package: undefined, scheme: 'app', appUrl: 'app://x/', fallbackUrl: undefined },
+    ],
+  ])('%s', (_name, url, expected) => {
+    expect(parseIntentUrl(url)).toEqual(expected);
+  });
+
+  test.each([
+    ['no parameters at all', 'intent://scan/'],
+    ['the last # does not start the parameters', 'intent://scan/#Intent;scheme=zxing;end#top'],
+    ['no closing end', 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner'],
+    ['not an intent address', 'https://site.example/#Intent;scheme=zxing;end'],
+  ])('malformed: %s', (_name, url) => {
+    expect(parseIntentUrl(url)).toBeUndefined();
+  });
+});

@@ -1,0 +1,110 @@
+import type { NavigationRequest } from '../platform/site-web-view-types';
+
+/** What the browser screen does with a navigation the web view is about to start. */
+export type NavigationDecision =
+  /** The web view loads it. */
+  | { readonly kind: 'load' }
+  /** Nothing happens: the page stays and nobody is told. */
+  | { readonly kind: 'cancel' }
+  /**
+   * The page stays and the address goes to another app: `appUrl` (none when the link names no
+   * app address), else `fallbackUrl` loads in the web view, else the user hears no app took it.
+   */
+  | {
+      readonly kind: 'hand-off';
+      readonly appUrl: string | undefined;
+      readonly fallbackUrl: string | undefined;
+    };
+
+/** Schemes the web view loads by itself. */
+const webViewSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'about',
+  'data',
+  'blob',
+  'javascript',
+  'file',
+  'content',
+]);
+
+const LOAD: NavigationDecision = { kind: 'load' };
+const CANCEL: NavigationDecision = { kind: 'cancel' };
+
+/** The lower-cased scheme of an absolute address, or undefined when it has none. */
+export function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+}
+
+function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
+export function decideNavigation(request: NavigationRequest): NavigationDecision {
+  const scheme = schemeOf(request.url);
+  // Without a scheme the engine resolves the address itself, as it always has.
+  if (scheme === undefined || webViewSchemes.has(scheme)) return LOAD;
+  // A frame the engine does not name is taken for a sub-frame: an embedded page must not start
+  // another app on its own.
+  const mainFrame = request.isMainFrame === true;
+  if (!mainFrame && request.userStarted !== true) return CANCEL;
+  if (scheme !== 'intent') return { kind: 'hand-off', appUrl: request.url, fallbackUrl: undefined };
+  const intent = parseIntentUrl(request.url);
+  return {
+    kind: 'hand-off',
+    appUrl: intent?.appUrl,
+    // A link in an embedded frame does not get to replace the site's page.
+    fallbackUrl: mainFrame ? intent?.fallbackUrl : undefined,
+  };
+}
+
+/** What an `intent:` address asks for, as far as a viewing app and a browser can use it. */
+export interface IntentAddress {
+  readonly package: string | undefined;
+  readonly scheme: string | undefined;
+  /** The address the intent views (its scheme on its data part); none without a usable scheme. */
+  readonly appUrl: string | undefined;
+  /** `S.browser_fallback_url` when it is an http or https address; any other is dropped. */
+  readonly fallbackUrl: string | undefined;
+}
+
+function decoded(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads `intent:DATA#Intent;key=value;...;end` the way Android's Intent.parseUri does: the last
+ * `#` starts the parameters, which must close with `end`. Undefined when the address is malformed.
+ * Action, component, flags and extras other than the fallback are not read: the app is only ever
+ * asked to view an address.
+ */
+export function parseIntentUrl(url: string): IntentAddress | undefined {
+  if (schemeOf(url) !== 'intent') return undefined;
+  const hash = url.lastIndexOf('#');
+  if (hash < 0 || !url.startsWith('#Intent;', hash)) return undefined;
+  const data = url.slice('intent:'.length, hash);
+  const items = url.slice(hash + '#Intent;'.length).split(';');
+  const end = items.findIndex((item) => item.startsWith('end'));
+  if (end < 0) return undefined;
+
+  const values = new Map<string, string>();
+  for (const item of items.slice(0, end)) {
+    const eq = item.indexOf('=');
+    if (eq > 0) values.set(item.slice(0, eq), item.slice(eq + 1));
+  }
+  const scheme = decoded(values.get('scheme'));
+  const fallback = decoded(values.get('S.browser_fallback_url'));
+  const usableScheme = scheme !== undefined && /^[a-z][a-z0-9+.-]*$/i.test(scheme);
+  return {
+    package: decoded(values.get('package')),
+    scheme,
+    appUrl: usableScheme ? `${scheme}:${data}` : undefined,
+    fallbackUrl: fallback !== undefined && isWebAddress(fallback) ? fallback : undefined,
+  };
+}
