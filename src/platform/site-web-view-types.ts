@@ -26,6 +26,8 @@ export interface SiteWebViewHooks {
   onProgress(percent: number): void;
   /** `isMainFrame` is undefined when the engine does not say. */
   onReceivedError(isMainFrame: boolean | undefined, description: string): void;
+  /** Answers true to let the web view load it, false to leave the page as it is. */
+  onNavigation(request: NavigationRequest): boolean;
 }
 
 export interface SiteWebViewProps {

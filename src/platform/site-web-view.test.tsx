@@ -62,6 +62,10 @@ function recordingHooks() {
     onProgress: (percent) => void calls.push(['progress', percent]),
     onReceivedError: (isMainFrame, description) =>
       void calls.push(['error', isMainFrame, description]),
+    onNavigation: (request) => {
+      calls.push(['navigation', request]);
+      return request.url.startsWith('https:');
+    },
   };
   return { hooks, calls, controller: () => controller as SiteWebViewController };
 }
@@ -150,15 +154,16 @@ test('HTTP error responses do not reach the screen', () => {
   expect(calls).toEqual([['created']]);
 });
 
+// The library's own JS sits between the native request and our hook: with its origin list it
+// would open non-web addresses through Linking itself, before the hook is asked.
 test.each([
-  'https://site.example/next',
-  'http://insecure.example/',
-  'about:blank',
-  'file:///android_asset/page.html',
-  'intent://scan/#Intent;scheme=zxing;end',
-  'tel:+900000000',
-])('the library lets %s load in the web view', (url) => {
-  renderSite();
+  { url: 'https://site.example/next', isTopFrame: true, hasGesture: false, answer: true },
+  { url: 'about:blank', isTopFrame: false, hasGesture: false, answer: false },
+  { url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true, hasGesture: true, answer: false },
+  { url: 'tel:+900000000', isTopFrame: false, hasGesture: true, answer: false },
+])('the library puts $url to the hook with its frame and gesture', ({ url, isTopFrame, hasGesture, answer }) => {
+  const { calls } = renderSite();
+  const { Linking } = jest.requireActual('react-native') as typeof import('react-native');
   const { createOnShouldStartLoadWithRequest } = jest.requireActual(
     'react-native-webview/src/WebViewShared',
   ) as typeof import('react-native-webview/src/WebViewShared');
@@ -168,9 +173,13 @@ test.each([
     mockWebView.props.originWhitelist as string[],
     mockWebView.props.onShouldStartLoadWithRequest as () => boolean,
   );
-  onShouldStart({ nativeEvent: { url, lockIdentifier: 7 } } as never);
-  expect(decide).toHaveBeenCalledWith(true, url, 7);
+  onShouldStart({ nativeEvent: { url, lockIdentifier: 7, isTopFrame, hasGesture } } as never);
+  expect(decide).toHaveBeenCalledWith(answer, url, 7);
+  expect(calls.slice(1)).toEqual([['navigation', { url, isMainFrame: isTopFrame, userStarted: hasGesture }]]);
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
 });
+
 
 test('the controller loads through the native view, and answers back from the last navigation state', async () => {
   const { controller } = renderSite();

@@ -75,6 +75,17 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
     });
   }, []);
 
+  // Stable, so the library does not re-subscribe its navigation listener on every render.
+  const onShouldStartLoad = useCallback(
+    (request: AndroidNavigation) =>
+      hooksRef.current.onNavigation({
+        url: request.url,
+        isMainFrame: request.isTopFrame,
+        userStarted: request.hasGesture,
+      }),
+    [],
+  );
+
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   }, []);
@@ -86,8 +97,7 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
       source={source}
       ref={webView}
       nativeConfig={nativeConfig}
-      // Every navigation, in any frame and to any address, goes ahead.
-      onShouldStartLoadWithRequest={allowEveryNavigation}
+      onShouldStartLoadWithRequest={onShouldStartLoad}
       onNavigationStateChange={onNavigationStateChange}
       onLoadStart={(event) => {
         // On Android the library sends this from every history update, also for the error page
@@ -112,7 +122,14 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   );
 }
 
-const allowEveryNavigation = () => true;
+/**
+ * The library names the frame only on iOS; our patch adds Android's frame and gesture, from the
+ * request its shouldOverrideUrlLoading is given.
+ */
+type AndroidNavigation = WebViewNavigation & {
+  readonly isTopFrame?: boolean;
+  readonly hasGesture?: boolean;
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

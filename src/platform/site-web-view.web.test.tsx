@@ -38,6 +38,7 @@ function recordingHooks(name: string, calls: string[]) {
     onLoadStop: (url) => void calls.push(`${name} stop ${url}`),
     onProgress: (percent) => void calls.push(`${name} progress ${percent}`),
     onReceivedError: (main) => void calls.push(`${name} error ${main}`),
+    onNavigation: () => true,
   };
   return { hooks, controllers };
 }

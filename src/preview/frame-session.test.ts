@@ -27,6 +27,7 @@ function setup(probe: (url: string) => Promise<void> = async () => undefined) {
     onLoadStop: (url) => events.push(`stop ${url}`),
     onProgress: (percent) => events.push(`progress ${percent}`),
     onReceivedError: (main, text) => events.push(`error main=${main} ${text}`),
+    onNavigation: () => true,
   }));
   /** The frame's document commits: readable for our own origin, hidden for others and failures. */
   const commit = (readable: string | undefined) => {

@@ -18,6 +18,7 @@ import { _SplashScreenState, type SplashHost, type StartupServices } from './spl
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
 jest.mock('../platform/launch-screen', () => require('../../test/fake-launch-screen'));
+jest.mock('../platform/external-apps', () => require('../../test/fake-external-apps'));
 
 /** When (fake ms from the start) an initialisation ends, and how; without one it ends at once. */
 type Outcome = { at: number; fails?: boolean };
@@ -319,10 +320,15 @@ describe('rendered start-up screen', () => {
     await rntl.act(() => advance(0));
 
     const { WebViewRoute } = require('./webview-screen') as typeof import('./webview-screen');
+    const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
     const { webViews } = require('../../test/fake-site-web-view') as {
       webViews: FakeWebView[];
     };
-    rntl.render(<WebViewRoute />);
+    rntl.render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <WebViewRoute />
+      </SafeAreaProvider>,
+    );
     expect(webViews.at(-1)?.requests).toEqual(['https://operator.example/moved']);
   });
 });

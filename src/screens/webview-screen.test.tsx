@@ -7,14 +7,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAddressService } from '../../test/fake-address-service';
 import { captureBackHandlers } from '../../test/fake-back-handler';
+import { FakeExternalApps } from '../../test/fake-external-apps';
 import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
-import { settle } from '../../test/fake-time';
+import { advance, settle } from '../../test/fake-time';
+import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
 import { vexdalTheme } from '../theme';
-import { _WebViewScreenState, WebViewScreen, type AppLifecycle } from './webview-screen';
+import { _WebViewScreenState, noAppText, WebViewScreen, type AppLifecycle } from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
+jest.mock('../platform/external-apps', () => require('../../test/fake-external-apps'));
 jest.mock('../services/remote-config-service', () => {
   const { FakeAddressService: Fake } = require('../../test/fake-address-service');
   return { RemoteConfigService: { instance: new Fake() } };
@@ -40,10 +43,12 @@ function createState(initialUrl = site) {
     showBothBars: () => void events.push('show both bars'),
   };
   let renders = 0;
+  const apps = new FakeExternalApps();
   const state = new _WebViewScreenState(initialUrl, {
     addresses: () => addresses,
     lifecycle,
     systemBars: bars,
+    externalApps: apps,
     rerender: () => void (renders += 1),
   });
   state.initState();
@@ -58,6 +63,7 @@ function createState(initialUrl = site) {
   return {
     state,
     addresses,
+    apps,
     events,
     loads,
     controller,
@@ -247,6 +253,60 @@ describe('retry and back', () => {
   });
 });
 
+describe('links to other apps', () => {
+  const fallback = 'https://site.example/scan';
+  const scan = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
+  const scanWithFallback = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+  const main = (url: string): NavigationRequest => ({ url, isMainFrame: true, userStarted: true });
+
+  test.each<{
+    name: string;
+    request: NavigationRequest;
+    installed: string[];
+    answer: boolean;
+    opened: string[];
+    loads: string[];
+    notice: boolean;
+  }>([
+    { name: 'a web address loads in the web view', request: main('https://site.example/next'), installed: [], answer: true, opened: [], loads: [], notice: false },
+    { name: 'a phone number goes to the dialer', request: main('tel:+900000000000'), installed: ['tel'], answer: false, opened: ['tel:+900000000000'], loads: [], notice: false },
+    { name: 'an app that is not there', request: main('whatsapp://send?phone=90'), installed: [], answer: false, opened: ['whatsapp://send?phone=90'], loads: [], notice: true },
+    { name: 'an intent its app takes', request: main(scan), installed: ['zxing'], answer: false, opened: ['zxing://scan/'], loads: [], notice: false },
+    { name: 'an intent without its app, with a fallback', request: main(scanWithFallback), installed: [], answer: false, opened: ['zxing://scan/'], loads: [fallback], notice: false },
+    { name: 'an intent without its app or a fallback', request: main(scan), installed: [], answer: false, opened: ['zxing://scan/'], loads: [], notice: true },
+    { name: 'an intent naming only a package', request: main('intent:#Intent;package=com.example.app;end'), installed: [], answer: false, opened: [], loads: [], notice: true },
+    { name: "a sub-frame's own attempt", request: { url: 'market://details?id=ad', isMainFrame: false, userStarted: false }, installed: ['market'], answer: false, opened: [], loads: [], notice: false },
+  ])('$name', async ({ request, installed, answer, opened, loads, notice }) => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onLoadStop(site);
+    t.apps.installed = new Set(installed);
+    const before = { loading: t.state._isLoading, error: t.state._hasError, progress: t.state._progress };
+
+    expect(t.state.hooks.onNavigation(request)).toBe(answer);
+    await settle();
+    expect(t.apps.opened).toEqual(opened);
+    expect(t.loads).toEqual(loads);
+    expect(t.state.noAppNotice).toBe(notice);
+    // Only the message re-renders: the page, its bar and its panel stay as they were.
+    expect(t.renders()).toBe(notice ? 2 : 1);
+    expect({ loading: t.state._isLoading, error: t.state._hasError, progress: t.state._progress }).toEqual(before);
+    expect(t.state._currentUrl).toBe(site);
+  });
+
+  test('after disposal nothing is handed over, and a hand-off still under way changes nothing', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onNavigation(main(scanWithFallback));
+    t.state.dispose();
+    expect(t.state.hooks.onNavigation(main('tel:+900000000000'))).toBe(false);
+    await settle();
+    expect(t.apps.opened).toEqual(['zxing://scan/']);
+    expect(t.loads).toEqual([]);
+    expect(t.state.noAppNotice).toBe(false);
+  });
+});
+
 test('creation and disposal reach the platform in order', () => {
   const t = createState();
   expect(t.events).toEqual(['observe lifecycle', 'edge-to-edge', 'bar style']);
@@ -261,6 +321,7 @@ describe('rendered screen', () => {
     RemoteConfigService: { instance: FakeAddressService };
   };
   const { systemBars } = jest.requireMock<typeof import('../../test/fake-system-bars')>('../platform/system-bars');
+  const { externalApps } = jest.requireMock<typeof import('../../test/fake-external-apps')>('../platform/external-apps');
 
   function renderScreen(wrap: (screen: ReactElement) => ReactElement = (screen) => screen) {
     webViews.length = 0;
@@ -378,6 +439,26 @@ describe('rendered screen', () => {
     const unexpected = errors.mock.calls.filter((args) => !args.includes('findNodeHandle'));
     expect(unexpected).toEqual([]);
     errors.mockRestore();
+  });
+
+  test('a link no app takes shows a short message over the page, which then goes by itself', async () => {
+    const { webView } = renderScreen();
+    act(() => webView.hooks.onLoadStop(site));
+    externalApps.installed = new Set();
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = webView.hooks.onNavigation({ url: 'whatsapp://send?phone=90', isMainFrame: true, userStarted: true });
+      await settle();
+    });
+    expect(answer).toBe(false);
+    expect(screen.getByText(noAppText)).toBeTruthy();
+    expect(layers()).toEqual(['site-web-view']);
+    expect(webView.requests).toEqual([site]);
+
+    // Shown for Paper's short duration, then its hide animation runs.
+    await act(() => advance(4_500));
+    await act(() => advance(500));
+    expect(screen.queryByText(noAppText)).toBeNull();
   });
 
   test('unmounting shows both bars and stops following the address', async () => {

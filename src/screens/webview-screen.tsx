@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { externalApps, type ExternalApps } from '../platform/external-apps';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { systemBars, type SystemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { decideNavigation } from './navigation-rule';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {
@@ -26,8 +28,11 @@ export interface BrowserScreenEnv {
   readonly addresses: () => SiteAddressSource;
   readonly lifecycle: AppLifecycle;
   readonly systemBars: SystemBars;
+  readonly externalApps: ExternalApps;
   readonly rerender: () => void;
 }
+
+export const noAppText = 'Bu baglantiyi acacak uygulama bulunamadi';
 
 /** The browser screen's state, its web view hooks and its reactions, free of rendering. */
 export class _WebViewScreenState {
@@ -37,6 +42,8 @@ export class _WebViewScreenState {
   _progress = 0.0;
   _urlSubscription: { cancel(): void } | undefined = undefined;
   _currentUrl = '';
+  /** A link was handed to the system and no app took it: the short message shows. */
+  noAppNotice = false;
 
   private readonly env: BrowserScreenEnv;
   private attached = true;
@@ -90,6 +97,14 @@ export class _WebViewScreenState {
         this._isLoading = false;
       });
     },
+    onNavigation: (request) => {
+      const decision = decideNavigation(request);
+      if (decision.kind === 'load') return true;
+      if (decision.kind === 'hand-off' && this.attached) {
+        void this.handOff(decision.appUrl, decision.fallbackUrl);
+      }
+      return false;
+    },
   };
 
   private switchTo(url: string): void {
@@ -105,6 +120,24 @@ export class _WebViewScreenState {
     if (state !== 'active') return;
     const addresses = this.env.addresses();
     void addresses.fetchAndActivate().then(() => this.switchTo(addresses.webviewUrl));
+  }
+
+  private async handOff(appUrl: string | undefined, fallbackUrl: string | undefined): Promise<void> {
+    if (appUrl !== undefined && (await this.env.externalApps.open(appUrl))) return;
+    if (!this.attached) return;
+    if (fallbackUrl !== undefined) {
+      this._webViewController?.loadUrl(fallbackUrl);
+      return;
+    }
+    this.update(() => {
+      this.noAppNotice = true;
+    });
+  }
+
+  onNoAppNoticeDismissed(): void {
+    this.update(() => {
+      this.noAppNotice = false;
+    });
   }
 
   onRetryPressed(): void {
@@ -146,6 +179,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         addresses: () => RemoteConfigService.instance,
         lifecycle: appLifecycle,
         systemBars,
+        externalApps,
         rerender,
       }),
   );
@@ -192,6 +226,14 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           )}
         </View>
       </SafeAreaView>
+      {/* Outside the safe area: the Snackbar keeps clear of the navigation bar by itself. */}
+      <Snackbar
+        visible={state.noAppNotice}
+        onDismiss={() => state.onNoAppNoticeDismissed()}
+        duration={Snackbar.DURATION_SHORT}
+      >
+        {noAppText}
+      </Snackbar>
     </View>
   );
 }

@@ -1,0 +1,24 @@
+import { Linking } from 'react-native';
+
+import { externalApps } from './external-apps';
+
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(() => {
+  openURL.mockReset();
+  (Linking.canOpenURL as jest.Mock).mockClear();
+});
+
+test('an address some app opened resolves true', async () => {
+  openURL.mockResolvedValue(true);
+  await expect(externalApps.open('tel:+900000000000')).resolves.toBe(true);
+  expect(openURL).toHaveBeenCalledWith('tel:+900000000000');
+});
+
+// On Android 11 and later the package manager answers only for declared apps, so asking first
+// would turn away every app's own scheme that the manifest does not name.
+test('no app for the address resolves false, found by opening rather than by asking first', async () => {
+  openURL.mockRejectedValue(new Error("Could not open URL 'whatsapp://send': No Activity found to handle Intent"));
+  await expect(externalApps.open('whatsapp://send')).resolves.toBe(false);
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+});

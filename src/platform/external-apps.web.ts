@@ -1,0 +1,23 @@
+import type { ExternalApps } from './external-apps';
+import { consoleLog } from './log';
+
+// The preview's stand-in phone has a dialer, a mail app and a messaging app, and nothing else, so
+// an address for any other app shows what the phone does when none takes it.
+const previewApps: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:']);
+
+function protocolOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+export const externalApps: ExternalApps = {
+  open: async (url) => {
+    const protocol = protocolOf(url);
+    const taken = protocol !== undefined && previewApps.has(protocol);
+    consoleLog(`Preview apps: ${taken ? 'opened' : 'no app for'} ${url}`);
+    return taken;
+  },
+};
