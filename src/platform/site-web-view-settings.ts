@@ -49,6 +49,10 @@ export interface NativeWebViewProps {
   readonly allowsProtectedMedia: boolean;
   /** Host whose pages may be granted camera and microphone; absent: none may. */
   readonly permissionGrantHost: string | undefined;
+  /** The library starts a site's downloads itself and shows this toast (and notification text). */
+  readonly downloadingMessage: string;
+  /** The library's toast when a download is refused shared storage (Android 9 and older). */
+  readonly lackPermissionToDownloadMessage: string;
 }
 
 const cacheModeProp = {
@@ -87,9 +91,10 @@ export function permissionHostOf(address: string): string | undefined {
 
 /**
  * Maps every setting to the prop that applies it, passing each one even where the library's
- * default is the same, so a library upgrade cannot change a setting unseen. Nothing injected, no
- * menu items, no inline page: the creation parameters follow from what is not passed. `siteUrl`
- * is the address the screen shows: camera and microphone go only to pages on its host.
+ * default is the same, so a library upgrade cannot change a setting unseen; with them go the
+ * Turkish texts the library shows by itself for downloads. Nothing injected, no menu items, no
+ * inline page: the creation parameters follow from what is not passed. `siteUrl` is the address
+ * the screen shows: camera and microphone go only to pages on its host.
  */
 export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): NativeWebViewProps {
   return {
@@ -128,5 +133,7 @@ export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): Nati
     // A same-host page gets exactly what it asks for, protected media included.
     allowsProtectedMedia: true,
     permissionGrantHost: permissionHostOf(siteUrl),
+    downloadingMessage: 'Dosya indiriliyor',
+    lackPermissionToDownloadMessage: 'Dosyayi indirmek icin depolama izni gerekli',
   };
 }
