@@ -24,6 +24,8 @@ jest.mock('./create-app-deps', () => ({ createAppDeps: jest.fn() }));
 jest.mock('./platform/site-web-view', () => require('../test/fake-site-web-view'));
 jest.mock('./platform/system-bars', () => require('../test/fake-system-bars'));
 jest.mock('./platform/launch-screen', () => require('../test/fake-launch-screen'));
+jest.mock('./platform/external-apps', () => require('../test/fake-external-apps'));
+jest.mock('./platform/connectivity', () => require('../test/fake-connectivity'));
 
 const operatorUrl = 'https://operator.example/home';
 const pushAppId = '7b0c1d2e-0000-4000-8000-00000000abcd';

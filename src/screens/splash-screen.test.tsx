@@ -19,6 +19,7 @@ jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-v
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
 jest.mock('../platform/launch-screen', () => require('../../test/fake-launch-screen'));
 jest.mock('../platform/external-apps', () => require('../../test/fake-external-apps'));
+jest.mock('../platform/connectivity', () => require('../../test/fake-connectivity'));
 
 /** When (fake ms from the start) an initialisation ends, and how; without one it ends at once. */
 type Outcome = { at: number; fails?: boolean };

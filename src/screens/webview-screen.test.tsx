@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAddressService } from '../../test/fake-address-service';
 import { captureBackHandlers } from '../../test/fake-back-handler';
+import { FakeConnectivity } from '../../test/fake-connectivity';
 import { FakeExternalApps } from '../../test/fake-external-apps';
 import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
 import { advance, settle } from '../../test/fake-time';
@@ -18,6 +19,7 @@ import { _WebViewScreenState, noAppText, WebViewScreen, type AppLifecycle } from
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
 jest.mock('../platform/external-apps', () => require('../../test/fake-external-apps'));
+jest.mock('../platform/connectivity', () => require('../../test/fake-connectivity'));
 jest.mock('../services/remote-config-service', () => {
   const { FakeAddressService: Fake } = require('../../test/fake-address-service');
   return { RemoteConfigService: { instance: new Fake() } };
@@ -44,11 +46,13 @@ function createState(initialUrl = site) {
   };
   let renders = 0;
   const apps = new FakeExternalApps();
+  const network = new FakeConnectivity();
   const state = new _WebViewScreenState(initialUrl, {
     addresses: () => addresses,
     lifecycle,
     systemBars: bars,
     externalApps: apps,
+    connectivity: network,
     rerender: () => void (renders += 1),
   });
   state.initState();
@@ -64,6 +68,7 @@ function createState(initialUrl = site) {
     state,
     addresses,
     apps,
+    network,
     events,
     loads,
     controller,
@@ -307,6 +312,104 @@ describe('links to other apps', () => {
   });
 });
 
+describe('recovery from a failed page', () => {
+  function failed() {
+    const t = createState();
+    t.attachWebView();
+    t.network.report(false);
+    t.state.hooks.onLoadStart(site);
+    t.state.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED');
+    return t;
+  }
+
+  test('the network coming back loads the site address once, and hides the panel', async () => {
+    const t = failed();
+    t.state.hooks.onLoadStart('https://site.example/deeper');
+    t.state.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED');
+    t.network.report(true);
+    expect(t.loads).toEqual([site]);
+    expect(displayState(t.state)).toBe('Shown');
+
+    // Further reports of the same network, or its return once the page shows, load nothing.
+    t.network.report(true);
+    t.network.report(false);
+    t.network.report(true);
+    await advance(60_000);
+    expect(t.loads).toEqual([site]);
+  });
+
+  test('while the device stays offline nothing is loaded, however long', async () => {
+    const t = failed();
+    t.network.report(false);
+    await advance(10 * 60_000);
+    t.network.report(false);
+    await advance(10 * 60_000);
+    expect(t.loads).toEqual([]);
+    expect(displayState(t.state)).toBe('Failed');
+  });
+
+  test('a first report of a working network is no return: the panel stays', () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onReceivedError(true, 'net::ERR_NAME_NOT_RESOLVED');
+    t.network.report(true);
+    expect(t.loads).toEqual([]);
+    expect(displayState(t.state)).toBe('Failed');
+  });
+
+  test('a retry that fails again waits for the next return of the network', () => {
+    const t = failed();
+    t.network.report(true);
+    t.state.hooks.onLoadStart(site);
+    t.state.hooks.onReceivedError(true, 'net::ERR_CONNECTION_RESET');
+    t.network.report(true);
+    expect(t.loads).toEqual([site]);
+    t.network.report(false);
+    t.network.report(true);
+    expect(t.loads).toEqual([site, site]);
+  });
+
+  test.each([
+    { name: 'the same address', resolved: undefined, loads: [site] },
+    { name: 'a new address, loaded instead of the retry', resolved: 'https://moved.example/', loads: ['https://moved.example/'] },
+  ])('a return to the foreground with the panel shown, re-resolving to $name, loads once', async ({ resolved, loads }) => {
+    const t = failed();
+    t.lifecycleChange('active');
+    await settle();
+    expect(t.loads).toEqual([]);
+    t.addresses.finishFetch(resolved ?? site);
+    await settle();
+    expect(t.loads).toEqual(loads);
+  });
+
+  test('the network coming back during the re-resolution leaves the foreground nothing to retry', async () => {
+    const t = failed();
+    t.lifecycleChange('active');
+    t.network.report(true);
+    t.addresses.finishFetch(site);
+    await settle();
+    expect(t.loads).toEqual([site]);
+  });
+
+  test('a return to the foreground without the panel retries nothing', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.lifecycleChange('active');
+    t.state.hooks.onReceivedError(true, 'net::ERR_FAILED');
+    t.addresses.finishFetch(site);
+    await settle();
+    expect(t.loads).toEqual([]);
+  });
+
+  test('after disposal a return of the network loads nothing', () => {
+    const t = failed();
+    t.state.dispose();
+    t.network.report(true);
+    expect(t.loads).toEqual([]);
+    expect(t.network.observers).toBe(0);
+  });
+});
+
 test('creation and disposal reach the platform in order', () => {
   const t = createState();
   expect(t.events).toEqual(['observe lifecycle', 'edge-to-edge', 'bar style']);
@@ -322,6 +425,7 @@ describe('rendered screen', () => {
   };
   const { systemBars } = jest.requireMock<typeof import('../../test/fake-system-bars')>('../platform/system-bars');
   const { externalApps } = jest.requireMock<typeof import('../../test/fake-external-apps')>('../platform/external-apps');
+  const { connectivity } = jest.requireMock<typeof import('../../test/fake-connectivity')>('../platform/connectivity');
 
   function renderScreen(wrap: (screen: ReactElement) => ReactElement = (screen) => screen) {
     webViews.length = 0;
@@ -459,6 +563,18 @@ describe('rendered screen', () => {
     await act(() => advance(4_500));
     await act(() => advance(500));
     expect(screen.queryByText(noAppText)).toBeNull();
+  });
+
+  test('the network coming back takes the panel away and loads the site address', () => {
+    const { webView } = renderScreen();
+    act(() => {
+      connectivity.report(false);
+      webView.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED');
+    });
+    expect(layers()).toEqual(['site-web-view', 'page-error']);
+    act(() => connectivity.report(true));
+    expect(layers()).toEqual(['site-web-view']);
+    expect(webView.requests).toEqual([site, site]);
   });
 
   test('unmounting shows both bars and stops following the address', async () => {

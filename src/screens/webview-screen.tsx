@@ -4,6 +4,7 @@ import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 're
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { connectivity, type Connectivity } from '../platform/connectivity';
 import { externalApps, type ExternalApps } from '../platform/external-apps';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
@@ -29,6 +30,7 @@ export interface BrowserScreenEnv {
   readonly lifecycle: AppLifecycle;
   readonly systemBars: SystemBars;
   readonly externalApps: ExternalApps;
+  readonly connectivity: Connectivity;
   readonly rerender: () => void;
 }
 
@@ -48,6 +50,9 @@ export class _WebViewScreenState {
   private readonly env: BrowserScreenEnv;
   private attached = true;
   private lifecycleObserver: { remove(): void } | undefined = undefined;
+  private connectivityObserver: { remove(): void } | undefined = undefined;
+  /** Undefined until the first report, so only a real return counts. */
+  private online: boolean | undefined = undefined;
 
   constructor(initialUrl: string, env: BrowserScreenEnv) {
     this.env = env;
@@ -64,11 +69,15 @@ export class _WebViewScreenState {
     this.env.systemBars.enterEdgeToEdge();
     this.env.systemBars.applyBrowserStyle();
     this._urlSubscription = this.env.addresses().urlStream.listen((url) => this.switchTo(url));
+    this.connectivityObserver = this.env.connectivity.observe((online) =>
+      this.onConnectivityChange(online),
+    );
   }
 
   dispose(): void {
     this.attached = false;
     this.lifecycleObserver?.remove();
+    this.connectivityObserver?.remove();
     this._urlSubscription?.cancel();
     this.env.systemBars.showBothBars();
   }
@@ -107,19 +116,32 @@ export class _WebViewScreenState {
     },
   };
 
-  private switchTo(url: string): void {
-    if (url === this._currentUrl) return;
-    if (!this.attached) return;
+  /** Returns whether the address changed. */
+  private switchTo(url: string): boolean {
+    if (url === this._currentUrl) return false;
+    if (!this.attached) return false;
     this._currentUrl = url;
     // The render moves the web view's camera and microphone host; the load goes through the handle.
     this.env.rerender();
     this._webViewController?.loadUrl(url);
+    return true;
   }
 
   private onLifecycleChange(state: AppStateStatus): void {
     if (state !== 'active') return;
+    const failedBefore = this._hasError;
     const addresses = this.env.addresses();
-    void addresses.fetchAndActivate().then(() => this.switchTo(addresses.webviewUrl));
+    void addresses.fetchAndActivate().then(() => {
+      // A new address is a load of its own; a retry on top would load twice.
+      if (this.switchTo(addresses.webviewUrl)) return;
+      if (failedBefore && this._hasError && this.attached) this.retry();
+    });
+  }
+
+  private onConnectivityChange(online: boolean): void {
+    const returned = online && this.online === false;
+    this.online = online;
+    if (returned && this._hasError && this.attached) this.retry();
   }
 
   private async handOff(appUrl: string | undefined, fallbackUrl: string | undefined): Promise<void> {
@@ -141,6 +163,10 @@ export class _WebViewScreenState {
   }
 
   onRetryPressed(): void {
+    this.retry();
+  }
+
+  private retry(): void {
     this.update(() => {
       this._hasError = false;
     });
@@ -180,6 +206,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         lifecycle: appLifecycle,
         systemBars,
         externalApps,
+        connectivity,
         rerender,
       }),
   );
