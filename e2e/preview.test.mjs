@@ -186,6 +186,38 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.context().close();
   });
 
+  test('links to other apps leave the page where it is; a fallback loads, or a short message says no app took it', async () => {
+    const page = await phonePage(browser);
+    await page.goto(server.origin);
+    await site(page).getByRole('link', { name: 'Links to other apps' }).click();
+    await site(page).getByRole('heading', { name: 'Links to other apps' }).waitFor();
+    await loadsSettled(page);
+    const navigations = frameNavigations(page);
+    const noApp = page.getByText('Bu baglantiyi acacak uygulama bulunamadi', { exact: true });
+
+    await site(page).getByRole('link', { name: 'Call us' }).click();
+    await site(page).getByRole('link', { name: 'Write to us' }).click();
+    await assertEventually(
+      () => page.lines.includes('Preview apps: opened mailto:info@example.org?subject=Hello'),
+      page.lines.join('\n'),
+    );
+    assert.ok(page.lines.includes('Preview apps: opened tel:+900000000000'), page.lines.join('\n'));
+    await site(page).getByRole('heading', { name: 'Links to other apps' }).waitFor();
+    assert.equal(await noApp.count(), 0);
+    assert.equal(await page.getByText('Sayfa yuklenemedi', { exact: true }).count(), 0);
+
+    await site(page).getByRole('link', { name: 'Scan in an app that is not installed' }).click();
+    await noApp.waitFor();
+    await screenshot(page, 'no-app');
+    await site(page).getByRole('heading', { name: 'Links to other apps' }).waitFor();
+
+    await site(page).getByRole('link', { name: 'Scan in the app, or read it on page 2' }).click();
+    await site(page).getByRole('heading', { name: 'Page 2' }).waitFor();
+    assert.deepEqual(navigations, [`${server.origin}/demo/page-2.html`]);
+    assert.equal(page.lines.filter((line) => line === 'Preview apps: no app for vexdal-demo://scan/').length, 2);
+    await page.context().close();
+  });
+
   describe('error panel', () => {
     // Each case makes a site address that cannot load now, and a way to make it load.
     const cases = [

@@ -9,6 +9,19 @@ const origin = 'http://127.0.0.1:8081';
 const first = `${origin}/demo/index.html`;
 const second = `${origin}/demo/other.html`;
 
+type ClickListener = (event: { target: unknown; preventDefault(): void }) => void;
+
+/** The frame's document as the page sees it: only its capturing click listeners matter here. */
+function fakeDocument() {
+  const clicks: ClickListener[] = [];
+  return {
+    clicks,
+    addEventListener: (type: string, listener: ClickListener, capture?: boolean) => {
+      if (type === 'click' && capture === true) clicks.push(listener);
+    },
+  };
+}
+
 /** A stand-in for the iframe element: what the component reads and writes of it. */
 function fakeFrame() {
   const listeners = new Set<() => void>();
@@ -21,11 +34,25 @@ function fakeFrame() {
     set src(url: string) {
       frame.navigations.push(url);
     },
-    contentDocument: {} as object | null,
+    contentDocument: fakeDocument() as ReturnType<typeof fakeDocument> | null,
     contentWindow: { location: { href: '' } },
     addEventListener: (_type: 'load', listener: () => void) => void listeners.add(listener),
     removeEventListener: (_type: 'load', listener: () => void) => void listeners.delete(listener),
-    load: () => listeners.forEach((listener) => listener()),
+    /** Each load commits a new document. */
+    load: (readable = true) => {
+      frame.contentDocument = readable ? fakeDocument() : null;
+      listeners.forEach((listener) => listener());
+    },
+    /** A tap on a link of the shown document (an element inside it); true when it was stopped. */
+    tapLink: (href: string) => {
+      let stopped = false;
+      const link = { href };
+      const target = { closest: (selector: string) => (selector === 'a[href]' ? link : null) };
+      for (const listener of frame.contentDocument?.clicks ?? []) {
+        listener({ target, preventDefault: () => void (stopped = true) });
+      }
+      return stopped;
+    },
   };
   return frame;
 }
@@ -38,7 +65,10 @@ function recordingHooks(name: string, calls: string[]) {
     onLoadStop: (url) => void calls.push(`${name} stop ${url}`),
     onProgress: (percent) => void calls.push(`${name} progress ${percent}`),
     onReceivedError: (main) => void calls.push(`${name} error ${main}`),
-    onNavigation: () => true,
+    onNavigation: ({ url, isMainFrame, userStarted }) => {
+      calls.push(`${name} navigation ${url} main=${isMainFrame} user=${userStarted}`);
+      return url.startsWith('http');
+    },
   };
   return { hooks, controllers };
 }
@@ -105,4 +135,28 @@ test.each([
   ['scripts off', { javaScriptEnabled: false }, "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay", 'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation'],
 ])('the frame carries over %s', (_case, change, allow, sandbox) => {
   expect(frameAttributes({ ...webViewConfig(), ...change })).toEqual({ allow, sandbox });
+});
+
+test("a tapped link in the site's document is put to the hook, which may keep it from loading", () => {
+  const frame = fakeFrame();
+  const calls: string[] = [];
+  const a = recordingHooks('a', calls);
+  render(<SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />, {
+    createNodeMock: () => frame,
+  });
+  frame.load();
+  calls.length = 0;
+
+  expect(frame.tapLink('tel:+900000000')).toBe(true);
+  expect(frame.tapLink(second)).toBe(false);
+  expect(calls).toEqual([
+    'a navigation tel:+900000000 main=true user=true',
+    `a navigation ${second} main=true user=true`,
+  ]);
+
+  // A page of another origin hides its document, and with it its links.
+  frame.load(false);
+  calls.length = 0;
+  expect(frame.tapLink('tel:+900000000')).toBe(false);
+  expect(calls.filter((call) => call.includes('navigation'))).toEqual([]);
 });

@@ -39,6 +39,19 @@ function domHost(frame: HTMLIFrameElement): FrameHost {
     // HEAD keeps the second request small; no-cors settles on any answer without needing CORS.
     probe: (url) =>
       fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined),
+    // A frame of another origin has no document for the page (null), so its links go unseen.
+    watchLinks: (onLink) => {
+      // Capturing, so the decision comes before the site's own handlers and the link's default.
+      frame.contentDocument?.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as { closest?: (selector: string) => Element | null } | null;
+          const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+          if (link && typeof link.href === 'string' && !onLink(link.href)) event.preventDefault();
+        },
+        true,
+      );
+    },
   };
 }
 

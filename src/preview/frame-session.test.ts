@@ -9,7 +9,14 @@ const remote = 'https://site.example/';
 /** A frame whose loads the test commits by hand; `probe` answers as the test says. */
 function setup(probe: (url: string) => Promise<void> = async () => undefined) {
   const events: string[] = [];
-  const host: FrameHost & { shown?: string; srcs: string[]; backs: number; probes: string[] } = {
+  const host: FrameHost & {
+    shown?: string;
+    srcs: string[];
+    backs: number;
+    probes: string[];
+    /** What the shown document does with a tapped link, once the session watches it. */
+    follow?: (url: string) => boolean;
+  } = {
     pageUrl: page,
     srcs: [],
     backs: 0,
@@ -21,13 +28,19 @@ function setup(probe: (url: string) => Promise<void> = async () => undefined) {
       host.probes.push(url);
       return probe(url);
     },
+    watchLinks: (onLink) => {
+      host.follow = onLink;
+    },
   };
   const session = new FrameSession(host, () => ({
     onLoadStart: (url) => events.push(`start ${url}`),
     onLoadStop: (url) => events.push(`stop ${url}`),
     onProgress: (percent) => events.push(`progress ${percent}`),
     onReceivedError: (main, text) => events.push(`error main=${main} ${text}`),
-    onNavigation: () => true,
+    onNavigation: ({ url, isMainFrame, userStarted }) => {
+      events.push(`navigation ${url} main=${isMainFrame} user=${userStarted}`);
+      return !url.startsWith('tel:');
+    },
   }));
   /** The frame's document commits: readable for our own origin, hidden for others and failures. */
   const commit = (readable: string | undefined) => {
@@ -115,4 +128,18 @@ describe('history', () => {
     await expect(session.controller.canGoBack()).resolves.toBe(canGoBack);
     expect(host.backs).toBe(backs);
   });
+});
+
+test("each loaded page's tapped links are put to the navigation hook as the user's own, in the main frame", () => {
+  const { session, host, events, commit } = setup();
+  session.start(home);
+  expect(host.follow).toBeUndefined();
+  commit(home);
+  events.length = 0;
+  expect(host.follow?.('tel:+900000000')).toBe(false);
+  expect(host.follow?.(other)).toBe(true);
+  expect(events).toEqual([
+    'navigation tel:+900000000 main=true user=true',
+    `navigation ${other} main=true user=true`,
+  ]);
 });

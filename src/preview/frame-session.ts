@@ -13,6 +13,11 @@ export interface FrameHost {
   historyBack(): void;
   /** Resolves once the server answered at all, whatever the status; rejects when none could. */
   probe(url: string): Promise<void>;
+  /**
+   * Puts each link the user follows in the frame's current document to `onLink`, where the page
+   * may read that document; a false answer keeps the link from loading.
+   */
+  watchLinks(onLink: (url: string) => boolean): void;
 }
 
 export type FrameHooks = Omit<SiteWebViewHooks, 'onCreated'>;
@@ -77,6 +82,10 @@ export class FrameSession {
     hooks.onProgress(100);
     this.shownUrl = readable ?? navigation?.url;
     hooks.onLoadStop(this.shownUrl);
+    // A followed link is the frame's own navigation, started by the user's tap.
+    this.host.watchLinks((url) =>
+      this.hooks().onNavigation({ url, isMainFrame: true, userStarted: true }),
+    );
   }
 
   private navigate(url: string): void {
