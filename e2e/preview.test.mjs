@@ -278,6 +278,26 @@ describe('browser preview', { timeout: 180_000 }, () => {
       });
     }
 
+    test('the network coming back takes the panel away and loads the site address by itself', async () => {
+      const page = await phonePage(browser);
+      await page.goto(server.origin);
+      await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+      await loadsSettled(page);
+      const url = `${server.origin}/demo/page-2.html`;
+      const navigations = frameNavigations(page);
+      await page.context().setOffline(true);
+      await page.evaluate((address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }), url);
+      await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
+      await page.waitForTimeout(1000); // the device stays offline: nothing is tried again
+      assert.deepEqual(navigations, [url]);
+
+      await page.context().setOffline(false);
+      await site(page).getByRole('heading', { name: 'Page 2' }).waitFor();
+      await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor({ state: 'detached' });
+      assert.deepEqual(navigations, [url, url]);
+      await page.context().close();
+    });
+
     test('a main page answered with 404 is shown as the server sent it', async () => {
       const page = await phonePage(browser);
       await page.goto(server.origin);
