@@ -108,6 +108,13 @@ function checkManifest(check) {
     check(`${permission} permission`, manifest.includes(`"android.permission.${permission}"`));
   }
   check('hardware acceleration not turned off', !/android:hardwareAccelerated="false"/.test(manifest));
+  // Links go to other apps by starting the activity (Linking.openURL), which package visibility
+  // does not filter; only asking first (canOpenURL) would need queries.
+  check('no QUERY_ALL_PACKAGES: opening other apps needs no package-visibility queries', !manifest.includes('android.permission.QUERY_ALL_PACKAGES'));
+  check(
+    'ACCESS_NETWORK_STATE not removed: the network\'s return is reported with it',
+    !/"android\.permission\.ACCESS_NETWORK_STATE"[^>]*tools:node="remove"/.test(manifest),
+  );
   check(
     'Safe Browsing not turned off',
     !/android\.webkit\.WebView\.EnableSafeBrowsing"\s+android:value="false"/.test(manifest),
@@ -130,12 +137,25 @@ function checkResources(check) {
 
 // Gradle links native modules from this command's answer at build time; prebuild writes no trace.
 function checkNativeModules(check) {
-  const linked = JSON.parse(
-    execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'], {
-      cwd: generatedProject(),
-      maxBuffer: 64 * 1024 * 1024,
-    }).toString(),
-  ).dependencies;
+  // `react-native-config` answers for React Native modules, `resolve` for Expo modules.
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '--json', '--platform', 'android'], {
+        cwd: generatedProject(),
+        maxBuffer: 64 * 1024 * 1024,
+      }).toString(),
+    );
+  const linked = autolinking('react-native-config').dependencies;
+  const network = autolinking('resolve').modules.find((module) => module.packageName === 'expo-network')?.projects?.[0];
+  check(
+    'expo-network native module autolinked for Android',
+    network?.modules?.some((module) => module.classifier === 'expo.modules.network.NetworkModule') === true,
+  );
+  check(
+    'expo-network declares ACCESS_NETWORK_STATE for the merged manifest',
+    network !== undefined &&
+      readFileSync(join(network.sourceDir, 'src', 'main', 'AndroidManifest.xml'), 'utf8').includes('android.permission.ACCESS_NETWORK_STATE'),
+  );
   const oneSignal = linked['react-native-onesignal']?.platforms?.android;
   check('OneSignal native module autolinked for Android', oneSignal?.packageInstance === 'new ReactNativeOneSignalPackage()');
   check(
