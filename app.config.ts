@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 288,
       },
     ],
+    // The site may be http, and an https site may load http sub-resources.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
   extra: {
     defaultWebviewUrl: settings.defaultWebviewUrl.value,
