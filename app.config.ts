@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // A restored copy of the preferences would make a new install reuse this install's record.
+    allowBackup: false,
     // The OneSignal SDK's manifest brings it too; the app's own manifest states what it prompts for.
     // The rest is what the web view needs to hand a site camera, microphone and position.
     permissions: [
@@ -62,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The site may be http, and an https site may load http sub-resources.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    './plugins/with-no-data-transfer',
   ],
   extra: {
     defaultWebviewUrl: settings.defaultWebviewUrl.value,
