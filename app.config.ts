@@ -64,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The site may be http, and an https site may load http sub-resources.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    './plugins/with-sensor-portrait',
     './plugins/with-no-data-transfer',
   ],
   extra: {
