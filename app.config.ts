@@ -34,6 +34,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
+    // Nothing in the app reads shared storage or draws over other apps, and it shows no ads; the
+    // template and the Firebase and image SDKs declare these anyway.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -66,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/with-sensor-portrait',
     './plugins/with-no-data-transfer',
+    './plugins/with-legacy-download-storage',
   ],
   extra: {
     defaultWebviewUrl: settings.defaultWebviewUrl.value,
