@@ -1,0 +1,15 @@
+package com.facebook.react.bridge;
+
+public class Arguments {
+    public static WritableMap createMap() {
+        return new WritableNativeMap();
+    }
+
+    public static WritableArray createArray() {
+        return null;
+    }
+
+    public static WritableArray fromArray(Object array) {
+        return null;
+    }
+}

@@ -1,0 +1,7 @@
+package com.google.firebase.firestore;
+
+public class DocumentReference {
+    public String getPath() {
+        return "";
+    }
+}

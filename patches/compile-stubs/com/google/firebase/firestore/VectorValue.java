@@ -1,0 +1,7 @@
+package com.google.firebase.firestore;
+
+public class VectorValue {
+    public double[] toArray() {
+        return new double[0];
+    }
+}

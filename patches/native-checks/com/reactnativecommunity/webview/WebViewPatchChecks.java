@@ -1,0 +1,307 @@
+package com.reactnativecommunity.webview;
+
+import static nativechecks.Report.check;
+import static nativechecks.Report.equal;
+
+import android.Manifest;
+import android.app.Activity;
+import android.net.Uri;
+import android.provider.MediaStore;
+import android.content.Intent;
+import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.uimanager.ThemedReactContext;
+import java.io.File;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+import java.util.Locale;
+import nativechecks.FakeDevice;
+import nativechecks.Report;
+
+public final class WebViewPatchChecks {
+    private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
+    private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
+    private static final String CAMERA = Manifest.permission.CAMERA;
+
+    public static void main(String[] args) {
+        hostRule();
+        geolocation();
+        backgroundPause();
+        fileChooser();
+        Report.exit();
+    }
+
+    // --- the app side of one web view ---
+
+    static final class ScreenContext extends ThemedReactContext {
+        final FakeDevice device;
+
+        ScreenContext(FakeDevice device) {
+            this.device = device;
+        }
+
+        @Override
+        public int checkSelfPermission(String permission) {
+            return device.check(permission);
+        }
+
+        @Override
+        public Activity getCurrentActivity() {
+            return device.activity;
+        }
+    }
+
+    static final class CountingWebView extends RNCWebView {
+        int pauses = 0;
+        int resumes = 0;
+        RNCWebViewManager mounted;
+        RNCWebViewWrapper wrapper;
+
+        CountingWebView(ThemedReactContext context) {
+            super(context);
+        }
+
+        @Override
+        public void onPause() {
+            pauses++;
+        }
+
+        @Override
+        public void onResume() {
+            resumes++;
+        }
+    }
+
+    /** The view as the manager makes it, with its props set through the generated delegate. */
+    static CountingWebView mountedWebView(FakeDevice device, String grantHost) {
+        CountingWebView webView = new CountingWebView(new ScreenContext(device));
+        RNCWebViewManager manager = new RNCWebViewManager();
+        RNCWebViewWrapper wrapper = new RNCWebViewWrapper(webView.getContext(), webView);
+        manager.getDelegate().setProperty(wrapper, "permissionGrantHost", grantHost);
+        webView.mounted = manager;
+        webView.wrapper = wrapper;
+        return webView;
+    }
+
+    static final class Request extends PermissionRequest {
+        final Uri origin;
+        final String[] resources;
+        String answer = "none";
+
+        Request(String origin, String... resources) {
+            this.origin = origin == null ? null : Uri.parse(origin);
+            this.resources = resources;
+        }
+
+        @Override public Uri getOrigin() { return origin; }
+        @Override public String[] getResources() { return resources; }
+        @Override public void grant(String[] granted) { answer = "grant " + Arrays.toString(granted); }
+        @Override public void deny() { answer = "deny"; }
+    }
+
+    static final class Position implements GeolocationPermissions.Callback {
+        final List<String> answers = new ArrayList<>();
+
+        @Override
+        public void invoke(String origin, boolean allow, boolean retain) {
+            answers.add(origin + " " + (allow ? "allow" : "refuse"));
+        }
+    }
+
+    // --- camera and microphone follow the site's host, compared in ASCII form ---
+
+    static void hostRule() {
+        Object[][] cases = {
+            {"example.com", "https://example.com", true},
+            {"example.com", "https://EXAMPLE.com:8443", true},
+            {"EXAMPLE.COM", "https://example.com", true},
+            {"m\u00fcller.de", "https://xn--mller-kva.de", true},
+            {"M\u00dcLLER.de", "https://xn--mller-kva.de", true},
+            {"xn--mller-kva.de", "https://xn--mller-kva.de", true},
+            {"example.com", "https://other.example", false},
+            {"example.com", "https://example.com.evil.test", false},
+            {"example.com", "https://sub.example.com", false},
+            {"m\u00fcller.de", "https://mueller.de", false},
+            {null, "https://example.com", false},
+            {"", "https://example.com", false},
+            {"example.com", null, false},
+        };
+        Locale before = Locale.getDefault();
+        // A Turkish phone lower-cases I to a dotless i unless told otherwise.
+        Locale.setDefault(new Locale("tr", "TR"));
+        try {
+            for (Object[] c : cases) {
+                FakeDevice device = new FakeDevice(CAMERA);
+                device.granted.add(CAMERA);
+                RNCWebView webView = mountedWebView(device, (String) c[0]);
+                Request request = new Request((String) c[1], PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+                new RNCWebChromeClient(webView).onPermissionRequest(request);
+                String expected = (Boolean) c[2] ? "grant [" + PermissionRequest.RESOURCE_VIDEO_CAPTURE + "]" : "deny";
+                equal("camera for " + c[1] + " with the site on \"" + c[0] + "\"", expected, request.answer);
+            }
+            FakeDevice device = new FakeDevice(CAMERA);
+            device.granted.add(CAMERA);
+            Request request = new Request("https://images.example", PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+            new RNCWebChromeClient(mountedWebView(device, "IMAGES.EXAMPLE")).onPermissionRequest(request);
+            check("camera host compare ignores a Turkish default locale", request.answer.startsWith("grant"), request.answer);
+        } finally {
+            Locale.setDefault(before);
+        }
+    }
+
+    // --- position: the same host rule, fine and coarse asked together ---
+
+    static void geolocation() {
+        String site = "https://example.com/";
+
+        FakeDevice device = new FakeDevice(FINE, COARSE);
+        device.granted.add(FINE);
+        Position other = new Position();
+        new RNCWebChromeClient(mountedWebView(device, "example.com")).onGeolocationPermissionsShowPrompt("https://tracker.example/", other);
+        equal("position refused to another host", List.of("https://tracker.example/ refuse"), other.answers);
+        equal("another host's position request asks the user nothing", 0, device.permissionRequests.size());
+
+        for (String held : new String[]{FINE, COARSE}) {
+            FakeDevice holding = new FakeDevice(FINE, COARSE);
+            holding.granted.add(held);
+            Position answer = new Position();
+            new RNCWebChromeClient(mountedWebView(holding, "example.com")).onGeolocationPermissionsShowPrompt(site, answer);
+            equal("position allowed to the site when the app holds " + held, List.of(site + " allow"), answer.answers);
+        }
+
+        Object[][] answers = {
+            {new String[]{FINE, COARSE}, "allow"},
+            {new String[]{COARSE}, "allow"},
+            {new String[]{}, "refuse"},
+        };
+        for (Object[] a : answers) {
+            FakeDevice asking = new FakeDevice(FINE, COARSE);
+            Position answer = new Position();
+            new RNCWebChromeClient(mountedWebView(asking, "example.com")).onGeolocationPermissionsShowPrompt(site, answer);
+            String allowed = Arrays.toString((String[]) a[0]);
+            equal("position asks fine and coarse location together, then the user allows " + allowed, List.of(List.of(FINE, COARSE)), asking.permissionRequests);
+            check("position waits for the user's answer " + allowed, answer.answers.isEmpty(), answer.answers);
+            asking.answer((String[]) a[0]);
+            equal("position after the user allows " + allowed, List.of(site + " " + a[1]), answer.answers);
+        }
+    }
+
+    // --- the background pause wakes only what it paused ---
+
+    static void backgroundPause() {
+        FakeDevice device = new FakeDevice();
+        CountingWebView audible = mountedWebView(device, "example.com");
+        audible.onHostResume();
+        audible.onHostPause();
+        audible.onHostResume();
+        equal("background audio on by default: the host pause leaves the view running", "0/0", audible.pauses + "/" + audible.resumes);
+
+        CountingWebView paused = mountedWebView(device, "example.com");
+        paused.mounted.getDelegate().setProperty(paused.wrapper, "backgroundAudioEnabled", false);
+        paused.onHostResume();
+        equal("a resume with no pause before it leaves the view alone", "0/0", paused.pauses + "/" + paused.resumes);
+        paused.onHostPause();
+        paused.onHostPause();
+        equal("background audio off: the host pause pauses the view once", "1/0", paused.pauses + "/" + paused.resumes);
+        paused.onHostResume();
+        paused.onHostResume();
+        equal("the return to the foreground resumes it once", "1/1", paused.pauses + "/" + paused.resumes);
+
+        paused.onHostPause();
+        paused.mounted.getDelegate().setProperty(paused.wrapper, "backgroundAudioEnabled", true);
+        paused.onHostResume();
+        equal("a view paused before background audio was turned on still resumes", "2/2", paused.pauses + "/" + paused.resumes);
+
+        paused.mounted.getDelegate().setProperty(paused.wrapper, "backgroundAudioEnabled", false);
+        paused.mounted.getDelegate().setProperty(paused.wrapper, "backgroundAudioEnabled", null);
+        paused.onHostPause();
+        equal("a removed backgroundAudioEnabled prop falls back to on", "2/2", paused.pauses + "/" + paused.resumes);
+    }
+
+    // --- a file input is always answered ---
+
+    static final class Files implements ValueCallback<Uri[]> {
+        final List<String> answers = new ArrayList<>();
+
+        @Override
+        public void onReceiveValue(Uri[] value) {
+            answers.add(value == null ? "no file" : Arrays.toString(value));
+        }
+    }
+
+    static class ModuleContext extends ReactApplicationContext {
+        final FakeDevice device;
+
+        ModuleContext(FakeDevice device) {
+            this.device = device;
+        }
+
+        @Override
+        public Activity getCurrentActivity() {
+            return device.activity;
+        }
+
+        @Override
+        public File getExternalFilesDir(String type) {
+            return device.filesDir();
+        }
+    }
+
+    static List<String> actions(List<Intent> intents) {
+        List<String> actions = new ArrayList<>();
+        for (Intent intent : intents) actions.add(intent.getAction());
+        return actions;
+    }
+
+    static void fileChooser() {
+        String[] images = {"image/*"};
+
+        FakeDevice refusing = new FakeDevice(CAMERA);
+        Files refused = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(refusing)).startPhotoPickerIntent(images, false, refused, true);
+        equal("a capture input without the camera permission asks for it", List.of(List.of(CAMERA)), refusing.permissionRequests);
+        check("the capture input waits for the user", refused.answers.isEmpty(), refused.answers);
+        refusing.answer();
+        equal("a refused camera answers the capture input with no file", List.of("no file"), refused.answers);
+        equal("a refused camera starts nothing", List.of(), actions(refusing.started));
+
+        FakeDevice allowing = new FakeDevice(CAMERA);
+        Files captured = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(allowing)).startPhotoPickerIntent(images, false, captured, true);
+        allowing.answer(CAMERA);
+        equal("an allowed camera opens the camera for the capture input", List.of(MediaStore.ACTION_IMAGE_CAPTURE), actions(allowing.started));
+        check("the camera's result is still to come", captured.answers.isEmpty(), captured.answers);
+
+        FakeDevice video = new FakeDevice(CAMERA);
+        video.granted.add(CAMERA);
+        Files recorded = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(video)).startPhotoPickerIntent(new String[]{"video/*"}, false, recorded, true);
+        equal("a video capture input opens the video camera", List.of(MediaStore.ACTION_VIDEO_CAPTURE), actions(video.started));
+
+        FakeDevice bare = new FakeDevice(CAMERA);
+        bare.granted.add(CAMERA);
+        bare.somethingHandlesIntents = false;
+        Files unanswered = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(bare)).startPhotoPickerIntent(images, false, unanswered, true);
+        equal("no camera app answers the capture input with no file", List.of("no file"), unanswered.answers);
+
+        FakeDevice plain = new FakeDevice(CAMERA);
+        Files picked = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(plain)).startPhotoPickerIntent(new String[]{""}, false, picked, false);
+        equal("an ordinary file input opens the chooser without asking for the camera", List.of(Intent.ACTION_CHOOSER), actions(plain.started));
+        equal("an ordinary file input asks for no permission", 0, plain.permissionRequests.size());
+
+        FakeDevice gone = new FakeDevice(CAMERA);
+        Files orphan = new Files();
+        new RNCWebViewModuleImpl(new ModuleContext(gone) {
+            @Override
+            public Activity getCurrentActivity() {
+                return null;
+            }
+        }).startPhotoPickerIntent(images, false, orphan, true);
+        equal("a file input with no activity is answered with no file", List.of("no file"), orphan.answers);
+    }
+}

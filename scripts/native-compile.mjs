@@ -1,0 +1,207 @@
+// Compiles every Java and Kotlin file our patches touch, as patched in node_modules, together with
+// the rest of its library, against the Android and React Native stubs in patches/compile-stubs and
+// the interfaces codegen makes from the patched spec. Then runs patches/native-checks on the result.
+// Native code cannot be built here (no Android SDK), but it can be compiled and exercised.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, join, relative, resolve } from 'node:path';
+
+const KOTLIN_PACKAGE = 'kotlin-compiler';
+
+/** The Kotlin version React Native's Gradle plugin builds the app with. */
+export function kotlinVersion(root) {
+  const catalog = readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+  const version = /^kotlin\s*=\s*"([^"]+)"/m.exec(catalog)?.[1];
+  if (!version) throw new Error("no kotlin version in react-native's gradle/libs.versions.toml");
+  return version;
+}
+
+/**
+ * The Kotlin compiler distribution from the npm registry, fetched on first use into a cache
+ * outside the repo (about 90 MB, so not in every newcomer's npm ci).
+ */
+export function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE || join(homedir(), '.cache', 'vexdal')) {
+  const home = join(cacheDir, `${KOTLIN_PACKAGE}-${version}`);
+  if (!existsSync(join(home, 'bin', 'kotlinc'))) {
+    mkdirSync(cacheDir, { recursive: true });
+    const download = mkdtempSync(join(cacheDir, 'download-'));
+    try {
+      const tarball = execFileSync('npm', ['pack', `${KOTLIN_PACKAGE}@${version}`, '--silent', '--pack-destination', download], {
+        cwd: download,
+        encoding: 'utf8',
+      }).trim().split('\n').pop();
+      execFileSync('tar', ['-xzf', join(download, tarball), '-C', download]);
+      rmSync(home, { recursive: true, force: true });
+      renameSync(join(download, 'package'), home);
+    } finally {
+      rmSync(download, { recursive: true, force: true });
+    }
+  }
+  return { kotlinc: join(home, 'bin', 'kotlinc'), stdlib: join(home, 'lib', 'kotlin-stdlib.jar') };
+}
+
+function filesUnder(dir, pattern) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && pattern.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Runs a compiler; gives its output when it fails, undefined when it succeeds. */
+function compile(cmd, args) {
+  const result = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) return String(result.error);
+  return result.status === 0 ? undefined : `${result.stdout}${result.stderr}`;
+}
+
+function firstErrors(output) {
+  return output
+    .split('\n')
+    .filter((line) => /error/.test(line))
+    .slice(0, 3)
+    .join(' | ');
+}
+
+/** The files under node_modules that the repo's patches change. */
+export function patchedNativeFiles(root) {
+  const dir = join(root, 'patches');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.patch'))
+    .flatMap((name) => [...readFileSync(join(dir, name), 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm)].map((m) => m[1]))
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .map((file) => join(root, file));
+}
+
+/**
+ * The Java codegen makes for the web view at build time (manager interface and delegate, module
+ * spec), plus the C++ props, from the patched spec with the same scripts Gradle runs.
+ */
+function webViewCodegen(root, out) {
+  const library = join(root, 'node_modules', 'react-native-webview');
+  const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
+  const schema = join(out, 'schema.json');
+  execFileSync(process.execPath, [
+    join(root, 'node_modules', '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
+    '--platform', 'android', schema, join(library, codegenConfig.jsSrcsDir),
+  ]);
+  execFileSync(process.execPath, [
+    join(root, 'node_modules', 'react-native', 'scripts', 'generate-specs-cli.js'),
+    '-p', 'android', '-s', schema, '-o', out,
+    '-n', codegenConfig.name, '-j', codegenConfig.android.javaPackageName, '-t', 'all',
+  ]);
+  return {
+    java: filesUnder(join(out, 'java'), /\.java$/),
+    props: readFileSync(join(out, 'jni', 'react', 'renderer', 'components', codegenConfig.name, 'Props.h'), 'utf8'),
+  };
+}
+
+/** Runs one class of patches/native-checks; each line it prints is one check. */
+function runChecks(check, classpath, mainClass) {
+  const result = spawnSync('java', ['-cp', classpath.join(delimiter), mainClass], { encoding: 'utf8' });
+  const lines = (result.stdout ?? '').split('\n').filter((line) => /^(ok|FAIL) /.test(line));
+  for (const line of lines) check(line.replace(/^(ok|FAIL)\s+/, ''), line.startsWith('ok'));
+  const crashed = result.status !== 0 && !lines.some((line) => line.startsWith('FAIL'));
+  check(`${mainClass} ran to its end${crashed ? `: ${(result.stderr || String(result.error)).split('\n')[0]}` : ''}`, !crashed);
+}
+
+/** The "compile" group of check:android: calls check(what, ok) once per fact. */
+export function checkNativeCompile(check, { root, scratch }) {
+  const out = (name) => {
+    const dir = join(scratch, 'native', name);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  const version = kotlinVersion(root);
+  const { kotlinc, stdlib } = kotlinCompiler(version);
+  check(`Kotlin compiler ${version} (React Native's) ready`, existsSync(kotlinc));
+
+  const stubs = out('stubs');
+  const stubSources = filesUnder(join(root, 'patches', 'compile-stubs'), /\.java$/);
+  const stubsFailed = compile('javac', ['-nowarn', '-d', stubs, ...stubSources]);
+  check(`stubs compile (${stubSources.length} files)${stubsFailed ? `: ${firstErrors(stubsFailed)}` : ''}`, !stubsFailed);
+
+  const codegen = webViewCodegen(root, out('codegen'));
+  check(
+    'codegen gives the web view its manager interface, delegate and module spec',
+    ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java', 'NativeRNCWebViewModuleSpec.java'].every((name) =>
+      codegen.java.some((file) => file.endsWith(name)),
+    ),
+  );
+  // Props diffing drops a value equal to the C++ default, so it must match the Java field's.
+  check('backgroundAudioEnabled defaults to true in the generated C++ props', /\bbool backgroundAudioEnabled\{true\};/.test(codegen.props));
+
+  const webViewSources = join(root, 'node_modules', 'react-native-webview', 'android', 'src');
+  const webViewJava = [...filesUnder(join(webViewSources, 'main', 'java'), /\.java$/), ...filesUnder(join(webViewSources, 'newarch'), /\.java$/)];
+  const webViewKotlin = filesUnder(join(webViewSources, 'main', 'java'), /\.kt$/);
+  const kotlinClasses = out('webview-kotlin');
+  const kotlinFailed = compile(kotlinc, ['-nowarn', '-jvm-target', '17', '-cp', stubs, '-d', kotlinClasses, ...webViewKotlin, ...webViewJava, ...codegen.java]);
+  check(`react-native-webview Kotlin compiles (${webViewKotlin.length} files)${kotlinFailed ? `: ${firstErrors(kotlinFailed)}` : ''}`, !kotlinFailed);
+  const javaClasses = out('webview-java');
+  const javaClasspath = [stubs, kotlinClasses, stdlib].join(delimiter);
+  const javaFailed = compile('javac', ['-nowarn', '-d', javaClasses, '-cp', javaClasspath, ...webViewJava, ...codegen.java]);
+  check(`react-native-webview Java compiles (${webViewJava.length} files)${javaFailed ? `: ${firstErrors(javaFailed)}` : ''}`, !javaFailed);
+
+  const firestoreSerializer = join(
+    root, 'node_modules', '@react-native-firebase', 'firestore', 'android', 'src', 'reactnative', 'java',
+    'io', 'invertase', 'firebase', 'firestore', 'ReactNativeFirebaseFirestoreSerialize.java',
+  );
+  const firestoreClasses = out('firestore');
+  const firestoreFailed = compile('javac', ['-nowarn', '-d', firestoreClasses, '-cp', stubs, firestoreSerializer]);
+  check(`Firestore bridge serializer compiles${firestoreFailed ? `: ${firstErrors(firestoreFailed)}` : ''}`, !firestoreFailed);
+
+  const compiled = new Set([...webViewJava, ...webViewKotlin, firestoreSerializer]);
+  for (const file of patchedNativeFiles(root)) {
+    check(`patched ${relative(join(root, 'node_modules'), file)} is compiled`, compiled.has(file));
+  }
+
+  // A negative control: the same compile must refuse a setter whose type the interface does not have.
+  const control = out('negative-control');
+  const manager = webViewJava.find((file) => file.endsWith(join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java')));
+  const original = readFileSync(manager, 'utf8');
+  const wrongType = original.replace(
+    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
+    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, String value)',
+  );
+  const broken = join(control, 'RNCWebViewManager.java');
+  writeFileSync(broken, wrongType);
+  const refused = compile('javac', [
+    '-nowarn', '-d', out('negative-control-classes'), '-cp', javaClasspath,
+    ...webViewJava.filter((file) => file !== manager), broken, ...codegen.java,
+  ]);
+  check(
+    'negative control: a setter with a wrong parameter type does not compile',
+    wrongType !== original && refused !== undefined && /setBackgroundAudioEnabled/.test(refused),
+  );
+
+  const checkClasses = out('checks');
+  const checkClasspath = [checkClasses, javaClasses, kotlinClasses, firestoreClasses, stubs, stdlib];
+  const checksFailed = compile('javac', [
+    '-nowarn', '-d', checkClasses, '-cp', checkClasspath.slice(1).join(delimiter),
+    ...filesUnder(join(root, 'patches', 'native-checks'), /\.java$/),
+  ]);
+  check(`native checks compile${checksFailed ? `: ${firstErrors(checksFailed)}` : ''}`, !checksFailed);
+  if (checksFailed) return;
+  runChecks(check, checkClasspath, 'com.reactnativecommunity.webview.WebViewPatchChecks');
+  runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
+}
+
+// Run alone: node scripts/native-compile.mjs
+if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) {
+  const root = resolve(import.meta.dirname, '..');
+  const scratch = mkdtempSync(join(process.env.TMPDIR || '/tmp', 'vexdal-native-'));
+  let failed = 0;
+  try {
+    checkNativeCompile(
+      (what, ok) => {
+        console.log(`${ok ? 'ok  ' : 'FAIL'}  ${what}`);
+        if (!ok) failed++;
+      },
+      { root, scratch },
+    );
+  } finally {
+    if (process.env.KEEP_SCRATCH === '1') console.log(`scratch kept at ${scratch}`);
+    else rmSync(scratch, { recursive: true, force: true });
+  }
+  process.exit(failed ? 1 : 0);
+}
