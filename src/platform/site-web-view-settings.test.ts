@@ -48,9 +48,10 @@ test('every navigation reaches the override hook and no script, menu or inline p
   expect(props).not.toHaveProperty('source');
 });
 
-// The patched native side grants camera and microphone only when the requesting page's host
-// equals this value, ignoring case, and denies everything when it is absent: so a sub-domain, or
-// an address whose user info looks like the site, is another host.
+// The patched native side grants camera, microphone and position only when the requesting page's
+// host equals this value in ASCII form, ignoring case, and denies everything when it is absent: so
+// a sub-domain, or an address whose user info looks like the site, is another host. The web view
+// reports an internationalised host in its xn-- form, so a host passed as written is refused.
 test.each<[string, string | undefined]>([
   ['https://Site.EXAMPLE/home', 'site.example'],
   ['HTTPS://ISTANBUL.example/', 'istanbul.example'],
@@ -62,6 +63,13 @@ test.each<[string, string | undefined]>([
   ['https://site.example#@other.example', 'site.example'],
   ['https://site.example\\@other.example/', 'site.example'],
   ['http://[::1]:8080/', '[::1]'],
+  ['https://müller.de/', 'xn--mller-kva.de'],
+  ['https://MÜLLER.de/', 'xn--mller-kva.de'],
+  ['https://xn--MLLER-kva.de/', 'xn--mller-kva.de'],
+  ['https://straße.de/', 'xn--strae-oqa.de'],
+  ['https://shop.例え.jp/', 'shop.xn--r8jz45g.jp'],
+  ['https://user@bücher.example:8443/', 'xn--bcher-kva.example'],
+  [`https://${'a'.repeat(2200)}\u{10FFFF}.example/`, undefined],
   ['', undefined],
   ['site.example/home', undefined],
   ['mailto:someone@site.example', undefined],

@@ -1,3 +1,5 @@
+import { toASCII } from 'punycode/punycode.js';
+
 import {
   CacheMode,
   ForceDark,
@@ -75,9 +77,12 @@ const overScrollProp = {
 } as const satisfies Record<OverScrollMode, NativeWebViewProps['overScrollMode']>;
 
 /**
- * The lower-cased host of an absolute address, or undefined when it has none (no `//` authority,
- * or an empty one). `\` ends the authority as `/` does, the way the web view reads http(s)
- * addresses, so `https://a.example\@b.example` yields the host the page really comes from.
+ * The host of an absolute address in the form the web view reports a page's origin in: lower-cased,
+ * non-ASCII labels in their ASCII (`xn--`) form. Undefined when it has none (no `//` authority, or
+ * an empty one) or it cannot be encoded. `\` ends the authority as `/` does, the way the web view
+ * reads http(s) addresses, so `https://a.example\@b.example` yields the host the page really comes
+ * from. Hermes has no URL parser that would do this: React Native's `URL` neither encodes nor
+ * lower-cases a host.
  */
 export function permissionHostOf(address: string): string | undefined {
   const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/\\?#]*)/.exec(address)?.[1];
@@ -86,7 +91,13 @@ export function permissionHostOf(address: string): string | undefined {
   const host = hostAndPort.startsWith('[')
     ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
     : hostAndPort.split(':')[0];
-  return host ? host.toLowerCase() : undefined;
+  if (!host) return undefined;
+  try {
+    return toASCII(host.toLowerCase());
+  } catch {
+    // An operator's address must not break the screen; no host means no page is granted anything.
+    return undefined;
+  }
 }
 
 /**
