@@ -108,12 +108,30 @@ describe('address switch', () => {
     expect(t.renders()).toBe(switches ? 1 : 0);
   });
 
-  test('before the web view exists the address is kept and no request is sent', async () => {
+  // The screen subscribes in a layout effect and the web view reports its handle in a passive one:
+  // an address broadcast in between was kept in the state but never loaded.
+  test('an address broadcast before the web view hands over its handle is loaded once it does', async () => {
     const t = createState();
     t.addresses.broadcast('https://next.example');
     await settle();
+    expect(t.loads).toEqual([]);
     t.attachWebView();
     expect(t.state._currentUrl).toBe('https://next.example');
+    expect(t.loads).toEqual(['https://next.example']);
+
+    // A second report of the handle (effects run twice) and the same address again load nothing.
+    t.attachWebView();
+    t.addresses.broadcast('https://next.example');
+    await settle();
+    expect(t.loads).toEqual(['https://next.example']);
+  });
+
+  test('a web view that hands over its handle after disposal is sent nothing', async () => {
+    const t = createState();
+    t.addresses.broadcast('https://next.example');
+    await settle();
+    t.state.dispose();
+    t.attachWebView();
     expect(t.loads).toEqual([]);
   });
 

@@ -49,6 +49,9 @@ export class _WebViewScreenState {
 
   private readonly env: BrowserScreenEnv;
   private attached = true;
+  // The screen subscribes in the commit of its first render, the web view hands over its handle
+  // later: an address that arrives in between is loaded when the handle does.
+  private loadWhenCreated = false;
   private lifecycleObserver: { remove(): void } | undefined = undefined;
   private connectivityObserver: { remove(): void } | undefined = undefined;
   /** Undefined until the first report, so only a real return counts. */
@@ -85,6 +88,8 @@ export class _WebViewScreenState {
   readonly hooks: SiteWebViewHooks = {
     onCreated: (controller) => {
       this._webViewController = controller;
+      if (this.loadWhenCreated && this.attached) controller.loadUrl(this._currentUrl);
+      this.loadWhenCreated = false;
     },
     onLoadStart: () =>
       this.update(() => {
@@ -123,7 +128,8 @@ export class _WebViewScreenState {
     this._currentUrl = url;
     // The render moves the web view's camera and microphone host; the load goes through the handle.
     this.env.rerender();
-    this._webViewController?.loadUrl(url);
+    if (this._webViewController) this._webViewController.loadUrl(url);
+    else this.loadWhenCreated = true;
     return true;
   }
 
