@@ -33,9 +33,9 @@ export interface SiteWebViewHooks {
 export interface SiteWebViewProps {
   readonly config: WebViewConfig;
   /**
-   * The site address the screen shows. The first value loads when the web view is created; later
-   * ones reload nothing (loads go through the controller) and only move the camera and microphone
-   * host.
+   * The site address the screen shows. The first value loads when the web view is created, the
+   * current one when a dead renderer makes it create a new one; otherwise a change reloads nothing
+   * (loads go through the controller) and only moves the camera, microphone and position host.
    */
   readonly url: string;
   readonly hooks: SiteWebViewHooks;

@@ -221,3 +221,28 @@ test('the permission host follows the site address the screen shows, without a r
   expect(mockWebView.props.permissionGrantHost).toBe('moved.example');
   expect(mockWebView.props.source).toBe(source);
 });
+
+// The library reports a dead renderer (crashed, or killed by the system to free memory) as
+// handled and keeps the dead view, which stays blank.
+test('a renderer that dies gives a new web view, opening the site address shown then', async () => {
+  const first = renderSite('https://site.example/home');
+  first.view.rerender(
+    <SiteWebView config={webViewConfig()} url="https://moved.example/" hooks={first.hooks} />,
+  );
+  fire('onNavigationStateChange', { canGoBack: true, url: 'https://moved.example/2' });
+  const deadNative = mockWebView.nativeInstance;
+  mockWebView.nativeInstance = { name: 'new native RNCWebView' };
+  try {
+    fire('onRenderProcessGone', { nativeEvent: { didCrash: false, url: 'https://moved.example/2' } });
+
+    expect(mockWebView.mounts).toBe(2);
+    expect(mockWebView.props.source).toEqual({ uri: 'https://moved.example/' });
+    // The screen keeps its one handle, which now reaches the new view and its empty history.
+    expect(first.calls).toEqual([['created']]);
+    expect(await first.controller().canGoBack()).toBe(false);
+    first.controller().loadUrl('https://moved.example/retry');
+    expect(Commands.loadUrl).toHaveBeenLastCalledWith(mockWebView.nativeInstance, 'https://moved.example/retry');
+  } finally {
+    mockWebView.nativeInstance = deadNative;
+  }
+});

@@ -47,12 +47,15 @@ function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
   return <RNCWebView {...props} ref={capture} />;
 }
 
-/** Android System WebView showing the site; created once, never reloaded by a later render. */
+/**
+ * Android System WebView showing the site; created once, never reloaded by a later render. Only a
+ * renderer that dies replaces it: a new web view opens the site address shown then.
+ */
 export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   const webView = useRef<WebView>(null);
   const native = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
-  const [source] = useState(() => ({ uri: url }));
+  const [instance, setInstance] = useState(() => ({ key: 0, source: { uri: url } }));
   const nativeConfig = useMemo(
     () => ({
       component: CapturingNativeWebView as unknown as typeof RNCWebView,
@@ -92,9 +95,10 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
 
   return (
     <WebView
+      key={instance.key}
       {...nativeWebViewProps(config, url)}
       style={styles.fill}
-      source={source}
+      source={instance.source}
       ref={webView}
       nativeConfig={nativeConfig}
       onShouldStartLoadWithRequest={onShouldStartLoad}
@@ -117,6 +121,11 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
         // up; load failures are negative): that load is only cancelled, and no panel shows for it.
         if (event.nativeEvent.code >= 0) return;
         hooksRef.current.onReceivedError(true, event.nativeEvent.description);
+      }}
+      onRenderProcessGone={() => {
+        // The dead view can neither draw nor load again; the controller follows the new one.
+        canGoBack.current = false;
+        setInstance((dead) => ({ key: dead.key + 1, source: { uri: url } }));
       }}
     />
   );

@@ -66,7 +66,8 @@ export type WebViewConfig = Viewport & {
   readonly useShouldInterceptRequest: false;
   readonly useShouldInterceptAjaxRequest: false;
   readonly useShouldInterceptFetchRequest: false;
-  readonly useOnRenderProcessGone: false;
+  /** The library swallows a dead renderer and leaves a blank view: the app rebuilds the view. */
+  readonly useOnRenderProcessGone: true;
   // Nothing registers a scheme handler or a blocker.
   readonly resourceCustomSchemes: readonly [];
   readonly contentBlockers: readonly [];
@@ -164,7 +165,7 @@ export function webViewConfig(): WebViewConfig {
     useShouldInterceptRequest: false,
     useShouldInterceptAjaxRequest: false,
     useShouldInterceptFetchRequest: false,
-    useOnRenderProcessGone: false,
+    useOnRenderProcessGone: true,
     resourceCustomSchemes: [],
     contentBlockers: [],
 
