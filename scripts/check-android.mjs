@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { checkLaunchResources } from './launch-resources.cjs';
+import { checkNativeCompile } from './native-compile.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
@@ -87,6 +88,47 @@ function checkBundle(check) {
   check(`web view native component bundled once (${nativeModules.join(', ')})`, nativeModules.length === 1);
 }
 
+/** The attributes of each `<tag .../>` or `<tag ...>` in an XML text, in order. */
+function elements(xml, tag) {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(([, attributes]) =>
+    Object.fromEntries([...attributes.matchAll(/([\w:.-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value])),
+  );
+}
+
+/** The permission tables of the README: name, who declares it, and whether the release drops it. */
+function readmePermissions() {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const start = readme.indexOf('### Android permissions');
+  const section = start < 0 ? '' : readme.slice(start).split(/\n#{2,3} /)[0];
+  const tables = section.split(/\n(?=Removed from the release manifest)/);
+  const rows = (text) =>
+    [...text.matchAll(/^\| `([\w.]+)` \| ([^|]+) \| [^|]+ \|$/gm)].map(([, name, declaredBy]) => ({ name, declaredBy }));
+  return { kept: rows(tables[0] ?? ''), removed: rows(tables[1] ?? '') };
+}
+
+/** Every permission that the libraries linked into the app declare in their own manifests. */
+function libraryPermissions() {
+  const cwd = generatedProject();
+  const autolinking = (...args) =>
+    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd, maxBuffer: 64 * 1024 * 1024 }).toString());
+  const dirs = [
+    ...Object.values(autolinking('react-native-config').dependencies).map((d) => d.platforms?.android?.sourceDir),
+    ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    join(root, 'node_modules', 'react-native', 'ReactAndroid'),
+  ].filter(Boolean);
+  const declared = new Map();
+  for (const dir of dirs) {
+    for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+      const path = join(dir, 'src', 'main', file);
+      if (!existsSync(path)) continue;
+      for (const { 'android:name': name } of elements(readFileSync(path, 'utf8'), 'uses-permission')) {
+        declared.set(name, [...new Set([...(declared.get(name) ?? []), dir.replace(`${root}/node_modules/`, '')])]);
+      }
+    }
+  }
+  return declared;
+}
+
 // The app's identity and what it tells Android about itself.
 function checkManifest(check) {
   const appGradle = readGenerated('app', 'build.gradle');
@@ -94,19 +136,33 @@ function checkManifest(check) {
   const pkg = buildSetting('VEXDAL_ANDROID_PACKAGE', 'androidPackage');
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
-  check('main activity locked to portrait', /android:screenOrientation="portrait"/.test(manifest));
-  const permissions = [
-    'INTERNET',
-    'POST_NOTIFICATIONS',
-    'CAMERA',
-    'RECORD_AUDIO',
-    'MODIFY_AUDIO_SETTINGS',
-    'ACCESS_FINE_LOCATION',
-    'ACCESS_COARSE_LOCATION',
-  ];
-  for (const permission of permissions) {
-    check(`${permission} permission`, manifest.includes(`"android.permission.${permission}"`));
-  }
+  const [application = {}] = elements(manifest, 'application');
+  const mainActivity = elements(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+  check('main activity allows upright and upside-down portrait only (sensorPortrait)', mainActivity['android:screenOrientation'] === 'sensorPortrait');
+  check('release manifest allows cleartext (http) traffic', application['android:usesCleartextTraffic'] === 'true');
+  check('backup off for the app\'s data (allowBackup="false")', application['android:allowBackup'] === 'false');
+  check(
+    'cloud backup and device transfer follow the app\'s data extraction rules',
+    /^@xml\/\w+$/.test(application['android:dataExtractionRules'] ?? ''),
+  );
+
+  const permissions = elements(manifest, 'uses-permission');
+  const kept = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  const documented = readmePermissions();
+  const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
+  const ownRows = documented.kept.filter((row) => row.declaredBy.startsWith('app')).map((row) => row.name);
+  check(`the app declares exactly the README's permissions (${kept.join(', ')})`, sameSet(kept, ownRows));
+  check(`the release drops exactly the README's removed permissions (${removed.join(', ')})`, sameSet(removed, documented.removed.map((row) => row.name)));
+  const undocumented = [...libraryPermissions()]
+    .filter(([name]) => !removed.includes(name) && !documented.kept.some((row) => row.name === name))
+    .map(([name, from]) => `${name} from ${from.join(', ')}`);
+  check(`every permission a linked library declares has a README reason${undocumented.length ? ` (not: ${undocumented.join('; ')})` : ''}`, undocumented.length === 0);
+  const storage = permissions.find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') ?? {};
+  check(
+    'download storage declared up to Android 9 only, over the libraries\' own maximum',
+    storage['android:maxSdkVersion'] === '28' && storage['tools:replace'] === 'android:maxSdkVersion',
+  );
   check('hardware acceleration not turned off', !/android:hardwareAccelerated="false"/.test(manifest));
   // Links go to other apps by starting the activity (Linking.openURL), which package visibility
   // does not filter; only asking first (canOpenURL) would need queries.
@@ -129,6 +185,18 @@ function checkResources(check) {
     'google-services.json is the configured file',
     existsSync(copied) && readFileSync(copied).equals(readFileSync(configured)),
   );
+  const rules = /^@xml\/(\w+)$/.exec(elements(readGenerated('app', 'src', 'main', 'AndroidManifest.xml'), 'application')[0]?.['android:dataExtractionRules'] ?? '')?.[1];
+  const rulesFile = join(generatedProject(), 'android', 'app', 'src', 'main', 'res', 'xml', `${rules}.xml`);
+  const rulesXml = rules && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rulesXml)?.[1] ?? '';
+    const excluded = elements(body, 'exclude').filter((e) => e.path === '.').map((e) => e.domain);
+    check(
+      `data extraction rules exclude every data domain from ${section}`,
+      domains.every((d) => excluded.includes(d)) && elements(body, 'include').length === 0,
+    );
+  }
   check(
     'navigation bar contrast scrim off',
     /name="android:enforceNavigationBarContrast"[^>]*>false</.test(readGenerated('app', 'src', 'main', 'res', 'values', 'styles.xml')),
@@ -213,6 +281,16 @@ function checkWebViewPatch(check) {
   }
 }
 
+// The increment fix in React Native Firebase's Firestore bridge; the compile group runs it.
+function checkFirestorePatch(check) {
+  const patch = readdirSync(join(root, 'patches')).find((name) => name.startsWith('@react-native-firebase+firestore+'));
+  check('@react-native-firebase/firestore patch present', patch !== undefined);
+  if (patch === undefined) return;
+  const { version } = JSON.parse(readFileSync(join(root, 'node_modules', '@react-native-firebase', 'firestore', 'package.json'), 'utf8'));
+  check(`${patch} is for the installed version ${version}`, patch === `@react-native-firebase+firestore+${version}.patch`);
+  check(`${patch} is applied in node_modules`, succeeds('git', ['apply', '--check', '-R', join('patches', patch)]));
+}
+
 // In report order. A group is a name and a function (which may be async) that calls check(what, ok)
 // once per fact.
 const groups = [
@@ -222,6 +300,8 @@ const groups = [
   ['native modules', checkNativeModules],
   ['web view patch', checkWebViewPatch],
   ['launch screen and icons', (check) => checkLaunchResources({ root, project: generatedProject(), scratch, check })],
+  ['Firestore patch', checkFirestorePatch],
+  ['compile', (check) => checkNativeCompile(check, { root, scratch })],
 ];
 
 const results = [];
