@@ -14,7 +14,7 @@ import {
  * `allowContentAccess`, `databaseEnabled`, `backgroundAudioEnabled` and `permissionGrantHost` exist
  * only through our patch of the library (patches/react-native-webview+*.patch): the library forces
  * content access off, has no database switch, never pauses the web view in the background, and
- * grants camera and microphone requests to every page.
+ * grants camera, microphone and position requests to every page.
  */
 export interface NativeWebViewProps {
   readonly javaScriptEnabled: boolean;
@@ -49,7 +49,7 @@ export interface NativeWebViewProps {
   readonly userAgent: string;
   readonly applicationNameForUserAgent: string;
   readonly allowsProtectedMedia: boolean;
-  /** Host whose pages may be granted camera and microphone; absent: none may. */
+  /** Host whose pages may be granted camera, microphone and position; absent: none may. */
   readonly permissionGrantHost: string | undefined;
   /** The library starts a site's downloads itself and shows this toast (and notification text). */
   readonly downloadingMessage: string;
@@ -105,7 +105,7 @@ export function permissionHostOf(address: string): string | undefined {
  * default is the same, so a library upgrade cannot change a setting unseen; with them go the
  * Turkish texts the library shows by itself for downloads. Nothing injected, no menu items, no
  * inline page: the creation parameters follow from what is not passed. `siteUrl` is the address
- * the screen shows: camera and microphone go only to pages on its host.
+ * the screen shows: camera, microphone and position go only to pages on its host.
  */
 export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): NativeWebViewProps {
   return {

@@ -126,7 +126,7 @@ export class _WebViewScreenState {
     if (url === this._currentUrl) return false;
     if (!this.attached) return false;
     this._currentUrl = url;
-    // The render moves the web view's camera and microphone host; the load goes through the handle.
+    // The render moves the web view's permission host; the load goes through the handle.
     this.env.rerender();
     if (this._webViewController) this._webViewController.loadUrl(url);
     else this.loadWhenCreated = true;
