@@ -32,8 +32,11 @@ export function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE
         encoding: 'utf8',
       }).trim().split('\n').pop();
       execFileSync('tar', ['-xzf', join(download, tarball), '-C', download]);
-      rmSync(home, { recursive: true, force: true });
-      renameSync(join(download, 'package'), home);
+      // Another run may have finished the same download meanwhile; its copy is as good.
+      if (!existsSync(join(home, 'bin', 'kotlinc'))) {
+        rmSync(home, { recursive: true, force: true });
+        renameSync(join(download, 'package'), home);
+      }
     } finally {
       rmSync(download, { recursive: true, force: true });
     }
