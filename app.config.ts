@@ -34,14 +34,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
-    // Nothing in the app reads shared storage or draws over other apps, and it shows no ads; the
-    // template and the Firebase and image SDKs declare these anyway.
+    // Nothing in the app reads shared storage, draws over other apps, shows ads or asks the Wi-Fi
+    // for its address; the template and the Firebase, image and network SDKs declare these anyway.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'com.google.android.gms.permission.AD_ID',
       'android.permission.ACCESS_ADSERVICES_AD_ID',
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
