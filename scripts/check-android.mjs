@@ -12,14 +12,10 @@ import { checkNativeCompile } from './native-compile.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
-const defaults = require('./config/build-defaults.js');
+// The settings as app.config.ts resolves them: defaults with their VEXDAL_* overrides.
+const settings = require('./config/build-env.js').buildSettings();
 const scratch = mkdtempSync(join(tmpdir(), 'vexdal-android-'));
 const keep = process.env.KEEP_SCRATCH === '1';
-
-/** A build setting as app.config.ts reads it: the environment variable, else its default. */
-function buildSetting(variable, name) {
-  return process.env[variable]?.trim() || defaults[name];
-}
 
 function run(cmd, args, cwd) {
   console.log(`$ ${cmd} ${args.join(' ')}`);
@@ -133,7 +129,7 @@ function libraryPermissions() {
 function checkManifest(check) {
   const appGradle = readGenerated('app', 'build.gradle');
   const manifest = readGenerated('app', 'src', 'main', 'AndroidManifest.xml');
-  const pkg = buildSetting('VEXDAL_ANDROID_PACKAGE', 'androidPackage');
+  const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
   const [application = {}] = elements(manifest, 'application');
@@ -179,7 +175,7 @@ function checkManifest(check) {
 
 // Files and values the build packages beside the code.
 function checkResources(check) {
-  const configured = resolve(root, buildSetting('VEXDAL_GOOGLE_SERVICES_FILE', 'googleServicesFile'));
+  const configured = resolve(root, settings.googleServicesFile.value);
   const copied = join(generatedProject(), 'android', 'app', 'google-services.json');
   check(
     'google-services.json is the configured file',
