@@ -60,6 +60,20 @@ type Row = [label: string, outcome: 'allowed' | 'denied', seeded: boolean, act: 
 
 const user = (id: string) => documentPath('users', id);
 
+/** What an IP echo that answers with a page instead of the bare address sends back. */
+const echoPage = `<!doctype html><html><body><p>Your IP: 203.0.113.7</p>${'<p>-</p>'.repeat(400)}</body></html>`;
+
+const restStartUpdate = (emulator: RunningEmulator, id: string) =>
+  restWrite(emulator, projectId, `users/${id}`, {
+    fields: { ip: { stringValue: '198.51.100.2' } },
+    mask: ['ip'],
+    transforms: [requestTime('lastOpenAt'), { fieldPath: 'openCount', increment: { doubleValue: 1 } }],
+    mustExist: true,
+  });
+
+const changeDeviceModel = ({ app, id }: Ctx) =>
+  app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), deviceModel: 'Other' });
+
 const rows: Row[] = [
   ['get config/app', 'allowed', false, ({ app }) => app.getDocument(documentPath('config', 'app'))],
   ['get settings/onesignal', 'allowed', false, ({ app }) => app.getDocument(documentPath('settings', 'onesignal'))],
@@ -86,25 +100,28 @@ const rows: Row[] = [
     app.setDocument(user(id), freshRecord(app, { firstOpenAt: Timestamp.fromMillis(946684800000) }))],
   ['create with lastOpenAt as text', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { lastOpenAt: 'now' }))],
   ['create with ip as a number', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 2030113007 }))],
-  ['create with a 201-character deviceModel', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 'x'.repeat(201) }))],
-  ['create with a 101-character ip', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: '1'.repeat(101) }))],
+  ['create with deviceModel as a number', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 8 }))],
+  // An echo that answers a page, and a build whose properties run long: the app sends both as read.
+  ['create with a whole page as ip', 'allowed', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: echoPage }))],
+  ['create with a 300-character deviceModel and osVersion', 'allowed', false, ({ app, id }) =>
+    app.setDocument(user(id), freshRecord(app, { deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }))],
   ['create under the id "admin"', 'denied', false, ({ app }) => app.setDocument(user('admin'), freshRecord(app))],
   ['create under an id with a leading zero', 'denied', false, ({ app }) => app.setDocument(user('01797725000000'), freshRecord(app))],
   ['create under a 21-digit id', 'denied', false, ({ app }) => app.setDocument(user('1'.repeat(21)), freshRecord(app))],
 
   ['the start update: lastOpenAt, openCount + 1, ip', 'allowed', true, ({ app, id }) =>
     app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: '198.51.100.2' })],
-  ['the start update with the increment sent as the double 1.0', 'allowed', true, ({ emulator, id }) =>
-    restWrite(emulator, projectId, `users/${id}`, {
-      fields: { ip: { stringValue: '198.51.100.2' } },
-      mask: ['ip'],
-      transforms: [requestTime('lastOpenAt'), { fieldPath: 'openCount', increment: { doubleValue: 1 } }],
-      mustExist: true,
-    })],
+  ['the start update with the increment sent as the double 1.0', 'allowed', true, ({ emulator, id }) => restStartUpdate(emulator, id)],
+  ['the start update with a whole page as ip', 'allowed', true, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: echoPage })],
+  // Refused as any forbidden write is, so that no refusal tells whether a device id has a record.
+  ['the start update of a missing record', 'denied', false, ({ app, id }) =>
+    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: '198.51.100.2' })],
+  ['the start update of a missing record, as the Android SDK sends it', 'denied', false, ({ emulator, id }) => restStartUpdate(emulator, id)],
   ['the whole first-registration write again over an existing record', 'allowed', true, ({ app, id }) =>
     app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' }))],
-  ['an update that also changes deviceModel', 'denied', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), deviceModel: 'Other' })],
+  ['an update that also changes deviceModel', 'denied', true, changeDeviceModel],
+  ['an update that also changes deviceModel, of a missing record', 'denied', false, changeDeviceModel],
   ['an update that adds 2 to openCount', 'denied', true, ({ app, id }) =>
     app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(2), ip: 'Unknown' })],
   ['an update that sets openCount back to 1 and keeps firstOpenAt', 'denied', true, ({ app, id }) =>
@@ -178,19 +195,23 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
 
     const stored = async (id: string) => plain((await operator.getDocument(user(id))).data);
 
-    it('first start writes the seven fields, the second start moves only the start fields on', async () => {
+    // The echo's body is stored exactly as received, so a page instead of a bare address too.
+    it.each([
+      ['bare addresses', '203.0.113.7', '198.51.100.2'],
+      ['pages', echoPage, `${echoPage}\n`],
+    ])('first start writes the seven fields, the second start moves only the start fields on (the echo answers %s)', async (_label, firstIp, secondIp) => {
       const device = memoryPreferences();
       const micros = (Date.now() + 7) * 1000 + 999;
       const id = String(Math.floor(micros / 1000));
 
-      expect(await startApp(device, micros, '203.0.113.7')).toEqual([
+      expect(await startApp(device, micros, firstIp)).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: User registered successfully',
       ]);
       expect(device.values.get('device_id')).toBe(id);
       const first = await stored(id);
       expect(first).toEqual({
-        ip: '203.0.113.7',
+        ip: firstIp,
         deviceModel: 'Google Pixel 8',
         platform: 'Android',
         osVersion: '14',
@@ -200,16 +221,16 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       });
       expect(Math.abs((first?.firstOpenAt as number) - Date.now())).toBeLessThan(60_000);
 
-      expect(await startApp(device, micros + 5_000_000, '198.51.100.2')).toEqual([
+      expect(await startApp(device, micros + 5_000_000, secondIp)).toEqual([
         'Firebase: Initialized successfully',
         'Firebase: User updated successfully',
       ]);
       const second = await stored(id);
-      expect(second).toEqual({ ...first, ip: '198.51.100.2', openCount: 2, lastOpenAt: expect.any(Number) });
+      expect(second).toEqual({ ...first, ip: secondIp, openCount: 2, lastOpenAt: expect.any(Number) });
       expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
     }, 30_000);
 
-    it('a record deleted on the backend is refused as missing at every start and never re-created', async () => {
+    it('a record deleted on the backend is refused at every start and never re-created', async () => {
       const device = memoryPreferences();
       const micros = (Date.now() + 13) * 1000;
       const id = String(Math.floor(micros / 1000));
@@ -218,8 +239,8 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
 
       for (const later of [1, 2]) {
         const lines = await startApp(device, micros + later * 1_000_000, '203.0.113.7');
-        // The backend's own not-found answer, not a refusal by the rules.
-        expect(lines[1]).toMatch(/^Firebase: Error registering user - .*NOT_FOUND/);
+        // The rules' refusal, the same as for a forbidden write to a record that exists.
+        expect(lines[1]).toMatch(/^Firebase: Error registering user - .*PERMISSION_DENIED/);
         expect(await stored(id)).toBeUndefined();
       }
     }, 30_000);
