@@ -1,8 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings } from './config/build-env';
+import { buildSettings, type BuildSetting } from './config/build-env';
 
 const settings = buildSettings();
+
+/** "on" or "off"; anything else stops the build rather than quietly building the other way. */
+function onOff(setting: BuildSetting): boolean {
+  const value = setting.value.toLowerCase();
+  if (value !== 'on' && value !== 'off') {
+    throw new Error(`${setting.variable} must be "on" or "off", not "${setting.value}"`);
+  }
+  return value === 'on';
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -82,5 +91,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     defaultWebviewUrl: settings.defaultWebviewUrl.value,
     remoteConfigDefaultUrl: settings.remoteConfigDefaultUrl.value,
     ipEchoUrl: settings.ipEchoUrl.value,
+    appCheck: onOff(settings.appCheck),
   },
 });

@@ -11,4 +11,6 @@ module.exports = {
   androidPackage: 'com.vexdal.app',
   // VEXDAL_GOOGLE_SERVICES_FILE: the operator's google-services.json.
   googleServicesFile: './config/google-services.placeholder.json',
+  // VEXDAL_APP_CHECK: "on" attests the app to Firebase App Check before it reaches Firestore.
+  appCheck: 'off',
 };

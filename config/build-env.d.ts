@@ -3,7 +3,8 @@ export type BuildSettingKey =
   | 'remoteConfigDefaultUrl'
   | 'ipEchoUrl'
   | 'androidPackage'
-  | 'googleServicesFile';
+  | 'googleServicesFile'
+  | 'appCheck';
 
 export interface BuildSetting {
   readonly value: string;

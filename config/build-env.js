@@ -8,6 +8,7 @@ const variables = {
   ipEchoUrl: 'VEXDAL_IP_ECHO_URL',
   androidPackage: 'VEXDAL_ANDROID_PACKAGE',
   googleServicesFile: 'VEXDAL_GOOGLE_SERVICES_FILE',
+  appCheck: 'VEXDAL_APP_CHECK',
 };
 
 function buildSettings(env = process.env) {

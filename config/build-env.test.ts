@@ -36,6 +36,7 @@ describe('buildSettings', () => {
       VEXDAL_IP_ECHO_URL: 'https://c.example',
       VEXDAL_ANDROID_PACKAGE: 'com.example.d',
       VEXDAL_GOOGLE_SERVICES_FILE: '/keys/e.json',
+      VEXDAL_APP_CHECK: 'on',
     };
     const values = Object.fromEntries(
       Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]),
@@ -46,6 +47,7 @@ describe('buildSettings', () => {
       ipEchoUrl: 'https://c.example',
       androidPackage: 'com.example.d',
       googleServicesFile: '/keys/e.json',
+      appCheck: 'on',
     });
   });
 });
