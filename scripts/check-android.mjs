@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { checkAppCheckNative } from './app-check-native.mjs';
 import { checkLaunchResources } from './launch-resources.cjs';
 import { checkNativeCompile } from './native-compile.mjs';
 
@@ -199,17 +200,19 @@ function checkResources(check) {
   );
 }
 
-// Gradle links native modules from this command's answer at build time; prebuild writes no trace.
+// Gradle links native modules from these commands' answers at build time; prebuild writes no
+// trace. `react-native-config` answers for React Native modules, `resolve` for Expo modules.
+const autolinking = (command) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--json', '--platform', 'android'], {
+      cwd: generatedProject(),
+      maxBuffer: 64 * 1024 * 1024,
+    }).toString(),
+  );
+const autolinked = once(() => autolinking('react-native-config').dependencies);
+
 function checkNativeModules(check) {
-  // `react-native-config` answers for React Native modules, `resolve` for Expo modules.
-  const autolinking = (command) =>
-    JSON.parse(
-      execFileSync('npx', ['expo-modules-autolinking', command, '--json', '--platform', 'android'], {
-        cwd: generatedProject(),
-        maxBuffer: 64 * 1024 * 1024,
-      }).toString(),
-    );
-  const linked = autolinking('react-native-config').dependencies;
+  const linked = autolinked();
   const network = autolinking('resolve').modules.find((module) => module.packageName === 'expo-network')?.projects?.[0];
   check(
     'expo-network native module autolinked for Android',
@@ -294,6 +297,7 @@ const groups = [
   ['manifest', checkManifest],
   ['resources', checkResources],
   ['native modules', checkNativeModules],
+  ['app check', (check) => checkAppCheckNative({ root, android: join(generatedProject(), 'android'), linked: autolinked(), check })],
   ['web view patch', checkWebViewPatch],
   ['launch screen and icons', (check) => checkLaunchResources({ root, project: generatedProject(), scratch, check })],
   ['Firestore patch', checkFirestorePatch],
