@@ -204,6 +204,103 @@ describe('fetchAndActivate', () => {
   });
 });
 
+describe('overlapping resolutions', () => {
+  const laterRemoteConfigUrl = 'https://rc-later.example';
+
+  /** Started and listening, with the address from `config`; Remote Config then answers in 3 s. */
+  async function listeningWithSlowFallback(config: DocumentData | undefined) {
+    const backend = await initializedBackend({
+      documents: config ? { 'config/app': config } : {},
+      remoteConfigValues: { webview_url: remoteConfigUrl },
+    });
+    const started = start(backend);
+    await started.service.initialize();
+    await settle();
+    started.lines.length = 0;
+    backend.setLatency('fetchAndActivate', 3000);
+    return { backend, ...started, received: follow(started.service) };
+  }
+
+  test('the operator sets the document while a fallback fetch is out: Firestore keeps its place', async () => {
+    const { backend, service, lines, received } = await listeningWithSlowFallback(undefined);
+
+    const foreground = service.fetchAndActivate();
+    await advance(1000);
+    backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
+    await advance(2000);
+    await foreground;
+
+    expect(service.webviewUrl).toBe(operatorUrl);
+    expect(received.map((r) => r.url)).toEqual([operatorUrl]);
+    expect(lines).toEqual([`RemoteConfig: URL changed to: ${operatorUrl}`]);
+  });
+
+  test('so does an operator address equal to the one shown, which the listener does not store again', async () => {
+    const { backend, service, lines } = await listeningWithSlowFallback({ webviewUrl: operatorUrl });
+    backend.putDocument('config', 'app', {});
+
+    const foreground = service.fetchAndActivate();
+    await advance(1000);
+    backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
+    await advance(2000);
+    await foreground;
+
+    expect(service.webviewUrl).toBe(operatorUrl);
+    expect(lines).toEqual([]);
+  });
+
+  test("and so does another run's Firestore read", async () => {
+    const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
+    backend.setLatency('fetchAndActivate', 3000);
+    const { service, lines } = start(backend);
+
+    const first = service.fetchAndActivate();
+    await advance(1000);
+    backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
+    await service.fetchAndActivate();
+    await advance(2000);
+    await first;
+
+    expect(service.webviewUrl).toBe(operatorUrl);
+    expect(lines).toEqual([`RemoteConfig: Got URL from Firestore: ${operatorUrl}`]);
+  });
+
+  test('a fallback fetch that starts after the operator cleared the document is stored', async () => {
+    const { backend, service, lines } = await listeningWithSlowFallback({ webviewUrl: operatorUrl });
+    backend.deleteDocument('config', 'app');
+    await settle();
+
+    const foreground = service.fetchAndActivate();
+    await advance(3000);
+    await foreground;
+
+    expect(service.webviewUrl).toBe(remoteConfigUrl);
+    expect(lines).toEqual([`RemoteConfig: Got URL from RemoteConfig: ${remoteConfigUrl}`]);
+  });
+
+  test('between two fallback fetches the one that ends last wins', async () => {
+    const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
+    const { service, lines } = start(backend);
+
+    backend.setLatency('fetchAndActivate', 3000);
+    const slow = service.fetchAndActivate();
+    await settle(); // its Remote Config fetch is out, with the longer latency
+    backend.setLatency('fetchAndActivate', 1000);
+    const quick = service.fetchAndActivate();
+    await advance(1000);
+    await quick;
+    backend.setRemoteConfigValues({ webview_url: laterRemoteConfigUrl });
+    await advance(2000);
+    await slow;
+
+    expect(service.webviewUrl).toBe(laterRemoteConfigUrl);
+    expect(lines).toEqual([
+      `RemoteConfig: Got URL from RemoteConfig: ${remoteConfigUrl}`,
+      `RemoteConfig: Got URL from RemoteConfig: ${laterRemoteConfigUrl}`,
+    ]);
+  });
+});
+
 describe('live listener', () => {
   const startUrl = 'https://site.example';
 
@@ -238,6 +335,9 @@ describe('live listener', () => {
     if (data) backend.putDocument('config', 'app', data);
     else backend.deleteDocument('config', 'app');
     await settle();
+
+    // A field or document the operator removed is no address, and no fault either.
+    expect(reportError).not.toHaveBeenCalled();
 
     if (changedTo === undefined) {
       expect(service.webviewUrl).toBe(startUrl);

@@ -48,6 +48,8 @@ export class RemoteConfigService {
   private url: string = defaultWebviewUrl;
   private readonly _urlController = new ChangeBroadcast<string>();
   private _configSubscription: Unsubscribe | undefined;
+  /** Rises with every address Firestore gives, stored or already shown. */
+  private firestoreAddresses = 0;
 
   private constructor() {}
 
@@ -82,17 +84,21 @@ export class RemoteConfigService {
   /** Resolves the address and stores it without broadcasting; never fails. */
   async fetchAndActivate(): Promise<void> {
     const { backend, log } = appDeps();
+    const firestoreAddressesAtStart = this.firestoreAddresses;
     try {
       const snapshot = await backend.getDocument(configDocument);
       const address = addressIn(snapshot);
       if (address !== undefined) {
         this.url = requireText(address);
+        this.firestoreAddresses += 1;
         log(`RemoteConfig: Got URL from Firestore: ${this.url}`);
         return;
       }
       const remoteConfig = backend.remoteConfig();
       await remoteConfig.fetchAndActivate();
       const fromRemoteConfig = await remoteConfig.getString(remoteConfigKey);
+      // Firestore outranks the fallback: an address it gave while this run waited stays.
+      if (this.firestoreAddresses !== firestoreAddressesAtStart) return;
       this.url = fromRemoteConfig;
       log(`RemoteConfig: Got URL from RemoteConfig: ${fromRemoteConfig}`);
     } catch (error) {
@@ -119,8 +125,10 @@ export class RemoteConfigService {
 
   private onConfigSnapshot(snapshot: DocumentSnapshot): void {
     const address = addressIn(snapshot);
-    if (address === undefined || address === this.url) return;
+    if (address === undefined) return;
     const url = requireText(address);
+    this.firestoreAddresses += 1;
+    if (url === this.url) return;
     this.url = url;
     this._urlController.add(url);
     appDeps().log(`RemoteConfig: URL changed to: ${url}`);
