@@ -5,9 +5,17 @@ const defaults = require('../config/build-defaults.js') as Record<string, string
 
 type Key = 'defaultWebviewUrl' | 'remoteConfigDefaultUrl' | 'ipEchoUrl';
 
+const extra = () => Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+
 function read(key: Key): string {
-  const value = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[key];
+  const value = extra()?.[key];
   return typeof value === 'string' && value !== '' ? value : (defaults[key] as string);
+}
+
+/** app.config.ts turns "on" and "off" into a boolean. */
+function readSwitch(key: 'appCheck'): boolean {
+  const value = extra()?.[key];
+  return typeof value === 'boolean' ? value : defaults[key] === 'on';
 }
 
 /** The site shown when the cloud gives no address. */
@@ -16,3 +24,5 @@ export const defaultWebviewUrl: string = read('defaultWebviewUrl');
 export const remoteConfigDefaultUrl: string = read('remoteConfigDefaultUrl');
 /** A public endpoint that answers a GET with the caller's IP as plain text. */
 export const ipEchoUrl: string = read('ipEchoUrl');
+/** Attest the app with Firebase App Check before it reaches Firestore. */
+export const appCheck: boolean = readSwitch('appCheck');

@@ -1,4 +1,5 @@
 import type { AppDeps } from './app-deps';
+import { appCheck } from './build-settings';
 import { systemClock } from './platform/clock';
 import { expoDeviceInfo } from './platform/device-info-expo';
 import { fetchHttpClient } from './platform/http-fetch';
@@ -10,7 +11,9 @@ import { FirebaseBackend } from './services/firebase-backend';
 /** The real adapters of the Android build. */
 export function createAppDeps(): AppDeps {
   return {
-    backend: new FirebaseBackend(),
+    backend: new FirebaseBackend({
+      appCheckProvider: appCheck ? (__DEV__ ? 'debug' : 'playIntegrity') : undefined,
+    }),
     log: consoleLog,
     clock: systemClock,
     preferences: new AsyncStoragePreferenceStore(),

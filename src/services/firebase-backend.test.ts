@@ -3,6 +3,7 @@ import { FirebaseBackend } from './firebase-backend';
 
 // The SDKs ship no jest mocks and need native modules, so each modular function is replaced here.
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/app-check', () => ({ initializeAppCheck: jest.fn() }));
 jest.mock('@react-native-firebase/firestore', () => ({
   doc: jest.fn(),
   getDoc: jest.fn(),
@@ -20,6 +21,7 @@ jest.mock('@react-native-firebase/remote-config', () => ({
 }));
 
 const app = jest.requireMock('@react-native-firebase/app');
+const appCheck = jest.requireMock('@react-native-firebase/app-check');
 const fs = jest.requireMock('@react-native-firebase/firestore');
 const rcModule = jest.requireMock('@react-native-firebase/remote-config');
 
@@ -57,6 +59,25 @@ describe('FirebaseBackend', () => {
     expect(() => backend.assertDefaultApp()).toThrow(noApp);
     expect(() => backend.remoteConfig()).toThrow(BackendError);
     expect(() => backend.onDocumentSnapshot(path, jest.fn(), jest.fn())).toThrow(noApp);
+  });
+
+  it('starts App Check on the default app when given a provider, and fails with its text', async () => {
+    await new FirebaseBackend().initializeApp();
+    expect(appCheck.initializeAppCheck).not.toHaveBeenCalled();
+
+    await new FirebaseBackend({ appCheckProvider: 'playIntegrity' }).initializeApp();
+    expect(appCheck.initializeAppCheck).toHaveBeenCalledWith(defaultApp, {
+      provider: { providerOptions: { android: { provider: 'playIntegrity' } } },
+      isTokenAutoRefreshEnabled: true,
+    });
+
+    const refused = 'Invalid App Check provider "x". Valid android providers are: debug, playIntegrity.';
+    appCheck.initializeAppCheck.mockImplementation(() => {
+      throw new Error(refused);
+    });
+    await expect(new FirebaseBackend({ appCheckProvider: 'debug' }).initializeApp()).rejects.toEqual(
+      new BackendError('app-check', refused),
+    );
   });
 
   it('reads a document of the default database, with no data for a missing one', async () => {

@@ -1,5 +1,6 @@
 // The only importer of React Native Firebase: maps CloudBackend onto its modular API.
 import { getApp } from '@react-native-firebase/app';
+import { initializeAppCheck } from '@react-native-firebase/app-check';
 import {
   doc,
   getDoc,
@@ -49,10 +50,33 @@ interface AwaitableRemoteConfig {
   setConfigSettings(settings: SdkRemoteConfigSettings): Promise<unknown>;
 }
 
+/** Play Integrity attests a build from Google Play; the debug provider, a development build. */
+export type AppCheckProvider = 'playIntegrity' | 'debug';
+
+export interface FirebaseBackendOptions {
+  /** Starts App Check with this provider as the app is taken; absent, App Check stays off. */
+  readonly appCheckProvider?: AppCheckProvider;
+}
+
 export class FirebaseBackend implements CloudBackend {
+  constructor(private readonly options: FirebaseBackendOptions = {}) {}
+
   initializeApp(): Promise<void> {
-    // The default app is created natively from google-services.json; taking it proves it exists.
-    return guarded(() => void getApp(), 'no-app');
+    return guarded(() => {
+      // The default app is created natively from google-services.json; taking it proves it exists.
+      const app = getApp();
+      const provider = this.options.appCheckProvider;
+      if (provider === undefined) return;
+      // Returns at once: its native set-up is queued ahead of every Firestore call made after it.
+      syncGuarded(
+        () =>
+          initializeAppCheck(app, {
+            provider: { providerOptions: { android: { provider } } },
+            isTokenAutoRefreshEnabled: true,
+          }),
+        'app-check',
+      );
+    }, 'no-app');
   }
 
   assertDefaultApp(): void {

@@ -1,0 +1,46 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each build is loaded into a fresh registry */
+import type { ExpoConfig } from 'expo/config';
+
+import makeConfig from '../app.config';
+
+/** The app config a build makes with VEXDAL_APP_CHECK set to `value` (or unset). */
+function configWith(value: string | undefined): ExpoConfig {
+  const saved = process.env.VEXDAL_APP_CHECK;
+  if (value === undefined) delete process.env.VEXDAL_APP_CHECK;
+  else process.env.VEXDAL_APP_CHECK = value;
+  try {
+    return makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);
+  } finally {
+    if (saved === undefined) delete process.env.VEXDAL_APP_CHECK;
+    else process.env.VEXDAL_APP_CHECK = saved;
+  }
+}
+
+/** The app's reading of the setting, in a bundle built with `expoConfig`. */
+function appCheckIn(expoConfig: ExpoConfig): boolean {
+  let appCheck!: boolean;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+    appCheck = (require('./build-settings') as typeof import('./build-settings')).appCheck;
+  });
+  return appCheck;
+}
+
+describe('the App Check setting, from the build environment to the app', () => {
+  test.each([
+    ['unset', undefined, false],
+    ['off', 'off', false],
+    ['on', 'on', true],
+    ['on, in capitals and with spaces', ' ON ', true],
+  ])('%s', (_label, value, on) => {
+    expect(appCheckIn(configWith(value))).toBe(on);
+  });
+
+  test('any other value stops the build', () => {
+    expect(() => configWith('yes')).toThrow('VEXDAL_APP_CHECK must be "on" or "off", not "yes"');
+  });
+
+  test('a bundle without the config extra falls back to the default, off', () => {
+    expect(appCheckIn({ name: 'Vexdal', slug: 'vexdal' })).toBe(false);
+  });
+});
