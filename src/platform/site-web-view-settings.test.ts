@@ -29,6 +29,7 @@ test.each<[string, keyof typeof props, unknown]>([
   ['minimum font size', 'minimumFontSize', 8],
   ['force dark OFF', 'forceDarkOn', false],
   ['media needs a gesture', 'mediaPlaybackRequiresUserAction', false],
+  ['protected (DRM) media', 'allowsProtectedMedia', true],
   ['audio in background (patch)', 'backgroundAudioEnabled', false],
   ['vertical scroll bar', 'showsVerticalScrollIndicator', true],
   ['horizontal scroll bar', 'showsHorizontalScrollIndicator', true],

@@ -248,10 +248,12 @@ describe('rendered start-up screen', () => {
     return { navigation, pressBack, lines, screen: rntl.screen };
   }
 
-  test('shows the animation at full width, and the white spinner when it cannot be shown', async () => {
+  test('shows the animation at full width with no dialog, and the white spinner when it cannot be shown', async () => {
     const backend = new MemoryBackend();
     backend.setLatency('initializeApp', 60_000);
     const { screen } = renderSplash(backend);
+    // Still connecting: nothing has failed.
+    expect(screen.queryByText('Baglanti Hatasi')).toBeNull();
     const { Dimensions } = require('react-native') as typeof import('react-native');
     const image = screen.getByTestId('splash-animation');
     expect(image.props.style).toEqual(

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
 import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -497,12 +497,38 @@ describe('rendered screen', () => {
       ...vexdalTheme.fonts.bodyLarge,
       color: vexdalTheme.colors.onSurface,
     });
+    // Over the whole web view, and opaque: the failed page must not show through.
+    expect(StyleSheet.flatten(screen.getByTestId('page-error').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: '#FFFFFF',
+    });
 
     fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(layers()).toEqual(['site-web-view']);
     expect(webView.requests).toEqual([site, site]);
 
     expect(webViews).toHaveLength(1);
+  });
+
+  // A component after the screen, in the same commit: it runs before any passive effect would.
+  function BroadcastInFirstCommit({ url }: { url: string }) {
+    useLayoutEffect(() => RemoteConfigService.instance.broadcast(url), [url]);
+    return null;
+  }
+
+  test('a broadcast in the commit of the first render is followed', async () => {
+    const { webView } = renderScreen((screen) => (
+      <>
+        {screen}
+        <BroadcastInFirstCommit url="https://next.example" />
+      </>
+    ));
+    await act(() => settle());
+    expect(webView.props.url).toBe('https://next.example');
   });
 
   test('a broadcast address is loaded into the same web view', async () => {
