@@ -11,7 +11,7 @@ import { MemoryBackend, MemoryTimestamp } from './memory-backend';
 
 type IpAnswer = (signal: AbortSignal) => Promise<Response>;
 
-const answer = (status: number, body: BodyInit, contentType = 'text/plain'): IpAnswer => async () =>
+const answer = (status: number, body: BodyInit | null, contentType = 'text/plain'): IpAnswer => async () =>
   new Response(body, { status, headers: { 'content-type': contentType } });
 
 const answerAfter = (ms: number, body: string): IpAnswer => (signal) =>
@@ -188,6 +188,15 @@ describe('registerUser', () => {
     {
       name: 'the IP endpoint answers 503: "Unknown", silently',
       before: [(i) => void (i.ipAnswer = answer(503, '<html>busy</html>'))],
+      lines: [[registered]],
+      deviceId: firstId,
+      flag: true,
+      document: wholeDocument(0, 'Unknown'),
+    },
+    {
+      // A success other than 200 carries no address, even an empty one.
+      name: 'the IP endpoint answers 204 with no body: "Unknown", silently',
+      before: [(i) => void (i.ipAnswer = answer(204, null))],
       lines: [[registered]],
       deviceId: firstId,
       flag: true,
