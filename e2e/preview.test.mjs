@@ -265,6 +265,23 @@ describe('browser preview', { timeout: 180_000 }, () => {
           await retry.waitFor();
           await loadsSettled(page);
           await screenshot(page, row.screenshotName);
+          // Over the whole frame and opaque: nothing of the failed page may show through.
+          const cover = await page.evaluate(() => {
+            const panel = document.querySelector('[data-testid="page-error"]');
+            const frame = document.querySelector('iframe[title="site"]').getBoundingClientRect();
+            const box = panel.getBoundingClientRect();
+            const points = [
+              [frame.left + 1, frame.top + 1],
+              [frame.right - 1, frame.bottom - 1],
+              [frame.left + frame.width / 2, frame.top + frame.height / 2],
+            ];
+            return {
+              covers: box.left <= frame.left && box.top <= frame.top && box.right >= frame.right && box.bottom >= frame.bottom,
+              onTop: points.every(([x, y]) => panel.contains(document.elementFromPoint(x, y))),
+              background: getComputedStyle(panel).backgroundColor,
+            };
+          });
+          assert.deepEqual(cover, { covers: true, onTop: true, background: 'rgb(255, 255, 255)' });
 
           await revive();
           await retry.click();
