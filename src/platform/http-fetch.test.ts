@@ -60,7 +60,7 @@ describe('decodeBody', () => {
       globalThis.TextDecoder = original;
     });
 
-    test.each(utf8Rows)('%s', (_name, contentType, bytes, expected) =>
+    test.each([...utf8Rows, ...aliasRows])('%s', (_name, contentType, bytes, expected) =>
       expectDecoding(contentType, bytes, expected),
     );
 

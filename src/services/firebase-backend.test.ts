@@ -75,9 +75,9 @@ describe('FirebaseBackend', () => {
     appCheck.initializeAppCheck.mockImplementation(() => {
       throw new Error(refused);
     });
-    await expect(new FirebaseBackend({ appCheckProvider: 'debug' }).initializeApp()).rejects.toEqual(
-      new BackendError('app-check', refused),
-    );
+    const failure = await new FirebaseBackend({ appCheckProvider: 'debug' }).initializeApp().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BackendError);
+    expect(failure).toMatchObject({ code: 'app-check', message: refused });
   });
 
   it('reads a document of the default database, with no data for a missing one', async () => {
