@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each build is loaded into a fresh registry */
 import type { ExpoConfig } from 'expo/config';
 
-import makeConfig from '../app.config';
+type MakeConfig = typeof import('../app.config').default;
 
 /** The app config a build makes with VEXDAL_APP_CHECK set to `value` (or unset). */
 function configWith(value: string | undefined): ExpoConfig {
@@ -9,7 +9,13 @@ function configWith(value: string | undefined): ExpoConfig {
   if (value === undefined) delete process.env.VEXDAL_APP_CHECK;
   else process.env.VEXDAL_APP_CHECK = value;
   try {
-    return makeConfig({ config: {} } as Parameters<typeof makeConfig>[0]);
+    let config!: ExpoConfig;
+    // The config reads the environment as it loads, as each build loads it anew.
+    jest.isolateModules(() => {
+      const makeConfig = (require('../app.config') as { default: MakeConfig }).default;
+      config = makeConfig({ config: {} } as Parameters<MakeConfig>[0]);
+    });
+    return config;
   } finally {
     if (saved === undefined) delete process.env.VEXDAL_APP_CHECK;
     else process.env.VEXDAL_APP_CHECK = saved;
