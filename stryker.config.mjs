@@ -1,7 +1,17 @@
 // Mutation testing: finds behaviour that no test would notice changing. A tool, not a gate.
 // Name the files to mutate: npm run mutate -- --mutate src/services/remote-config-service.ts
+import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+/** Test files that choose Node's environment, as the emulator suites do. */
+function nodeEnvironmentSuites(dir = '.') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return /^(node_modules|\.|dist|reports)/.test(entry.name) ? [] : nodeEnvironmentSuites(path);
+    return /\.test\.tsx?$/.test(entry.name) && /@jest-environment node/.test(readFileSync(path, 'utf8')) ? [path] : [];
+  });
+}
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -9,9 +19,15 @@ export default {
   jest: {
     projectType: 'custom',
     enableFindRelatedTests: true,
-    // The emulator suites run in Node's environment, which reports no per-test coverage, and
-    // what they judge (the rules) is not mutated here.
-    config: { testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '\\.rules\\.test\\.ts$'] },
+    // Node's environment reports no per-test coverage to Stryker; the unit suites cover the same code.
+    config: {
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist',
+        ...nodeEnvironmentSuites().map((path) => `/${path.replace(/[.]/g, '\\.')}$`),
+      ],
+    },
   },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
