@@ -221,22 +221,21 @@ describe('overlapping resolutions', () => {
     return { backend, ...started, received: follow(started.service) };
   }
 
-  test('the operator sets the document while a fallback fetch is out: Firestore keeps its place', async () => {
-    const { backend, service, lines, received } = await listeningWithSlowFallback(undefined);
-
-    const foreground = service.fetchAndActivate();
-    await advance(1000);
-    backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
-    await advance(2000);
-    await foreground;
-
-    expect(service.webviewUrl).toBe(operatorUrl);
-    expect(received.map((r) => r.url)).toEqual([operatorUrl]);
-    expect(lines).toEqual([`RemoteConfig: URL changed to: ${operatorUrl}`]);
-  });
-
-  test('so does an operator address equal to the one shown, which the listener does not store again', async () => {
-    const { backend, service, lines } = await listeningWithSlowFallback({ webviewUrl: operatorUrl });
+  test.each<{ name: string; shown?: DocumentData; broadcasts: string[]; lines: string[] }>([
+    {
+      name: 'a new address',
+      broadcasts: [operatorUrl],
+      lines: [`RemoteConfig: URL changed to: ${operatorUrl}`],
+    },
+    {
+      name: 'the address shown, which the listener does not store again',
+      shown: { webviewUrl: operatorUrl },
+      broadcasts: [],
+      lines: [],
+    },
+  ])('the operator sets $name while a fallback fetch is out: Firestore keeps its place', async ({ shown, broadcasts, lines: expected }) => {
+    const { backend, service, lines, received } = await listeningWithSlowFallback(shown);
+    // No address in the document, so the foreground resolution goes on to Remote Config.
     backend.putDocument('config', 'app', {});
 
     const foreground = service.fetchAndActivate();
@@ -246,10 +245,11 @@ describe('overlapping resolutions', () => {
     await foreground;
 
     expect(service.webviewUrl).toBe(operatorUrl);
-    expect(lines).toEqual([]);
+    expect(received.map((r) => r.url)).toEqual(broadcasts);
+    expect(lines).toEqual(expected);
   });
 
-  test("and so does another run's Firestore read", async () => {
+  test("an address another run reads from Firestore keeps its place too", async () => {
     const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
     backend.setLatency('fetchAndActivate', 3000);
     const { service, lines } = start(backend);
