@@ -1,6 +1,6 @@
 // Compiles every Java and Kotlin file our patches touch, as patched in node_modules, together with
 // the rest of its library, against the Android and React Native stubs in patches/compile-stubs and
-// the interfaces codegen makes from the patched spec. Then runs patches/native-checks on the result.
+// the interfaces codegen makes from the patched component definition. Then runs patches/native-checks on the result.
 // Native code cannot be built here (no Android SDK), but it can be compiled and exercised.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -78,7 +78,8 @@ export function patchedNativeFiles(root) {
 
 /**
  * The Java codegen makes for the web view at build time (manager interface and delegate, module
- * spec), plus the C++ props, from the patched spec with the same scripts Gradle runs.
+ * base class), plus the C++ props, from the patched component definition with the same scripts
+ * Gradle runs.
  */
 function webViewCodegen(root, out) {
   const library = join(root, 'node_modules', 'react-native-webview');
@@ -126,7 +127,7 @@ export function checkNativeCompile(check, { root, scratch }) {
 
   const codegen = webViewCodegen(root, out('codegen'));
   check(
-    'codegen gives the web view its manager interface, delegate and module spec',
+    'codegen gives the web view its manager interface, delegate and module base class',
     ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java', 'NativeRNCWebViewModuleSpec.java'].every((name) =>
       codegen.java.some((file) => file.endsWith(name)),
     ),
