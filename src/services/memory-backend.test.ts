@@ -100,6 +100,20 @@ describe('MemoryBackend latency', () => {
     await quick;
   });
 
+  it("a document's own read latency replaces the reads' latency for that document only", async () => {
+    const backend = await readyBackend();
+    backend.setLatency('getDocument', 1_000);
+    backend.setReadLatency('settings', 'onesignal', 3_000);
+    const settledAt: Record<string, number> = {};
+    const start = Date.now();
+    const read = (collection: string, id: string) =>
+      backend.getDocument({ collection, id }).then(() => (settledAt[`${collection}/${id}`] = Date.now() - start));
+    const reads = Promise.all([read('settings', 'onesignal'), read('config', 'app')]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await reads;
+    expect(settledAt).toEqual({ 'config/app': 1_000, 'settings/onesignal': 3_000 });
+  });
+
   it('a failure with latency rejects after the delay, as a slow refusal does', async () => {
     const backend = await readyBackend();
     backend.setLatency('setDocument', 3_000);

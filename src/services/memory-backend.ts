@@ -124,6 +124,7 @@ export class MemoryBackend implements CloudBackend {
   private readonly subscriptions = new Set<Subscription>();
   private readonly failures = new Map<MemoryOperation, Failure>();
   private readonly latency = new Map<MemoryOperation, number>();
+  private readonly readLatency = new Map<string, number>();
   private readonly now: () => number;
   private initialized = false;
   private rcServer: Record<string, string>;
@@ -157,6 +158,11 @@ export class MemoryBackend implements CloudBackend {
   /** Every later call of `op` takes `ms` before it acts (0 removes the delay). */
   setLatency(op: MemoryOperation, ms: number): void {
     this.latency.set(op, ms);
+  }
+
+  /** Every later read of this one document takes `ms`, in place of the latency of `getDocument`. */
+  setReadLatency(collection: string, id: string, ms: number): void {
+    this.readLatency.set(`${collection}/${id}`, ms);
   }
 
   get appInitialized(): boolean {
@@ -223,8 +229,9 @@ export class MemoryBackend implements CloudBackend {
   }
 
   async getDocument(path: DocumentPath): Promise<DocumentSnapshot> {
-    await this.begin('getDocument');
-    return this.snapshotOf(formatPath(path));
+    const key = formatPath(path);
+    await this.begin('getDocument', true, this.readLatency.get(key));
+    return this.snapshotOf(key);
   }
 
   async setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
@@ -316,9 +323,9 @@ export class MemoryBackend implements CloudBackend {
 
   // ---- inner working ----
 
-  private async begin(op: MemoryOperation, needsApp = true): Promise<void> {
+  private async begin(op: MemoryOperation, needsApp = true, latency?: number): Promise<void> {
     if (needsApp) this.assertDefaultApp();
-    const ms = this.latency.get(op) ?? 0;
+    const ms = latency ?? this.latency.get(op) ?? 0;
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
     const failure = this.takeFailure(op);
     if (failure) throw failure;
