@@ -123,12 +123,21 @@ test('the launch screen stays up from main until the start-up screen has laid ou
 });
 
 describe('when the browser screen opens', () => {
+  // The push settings are read while the address resolves, so the screen opens at
+  // connect + max(address, push settings read), not connect + address + settings read.
   const timings = [
     {
-      // connect 800, defaults 50 + settings 50 + address read 300, push settings read 300
-      name: 'as soon as the awaited round trips end',
+      // connect 800; address: defaults 50 + settings 50 + address read 300; push settings read 300
+      name: 'as soon as the address is resolved, when the push settings came sooner',
       latency: { initializeApp: 800, setDefaults: 50, setConfigSettings: 50, getDocument: 300 },
-      opensAt: 1500,
+      opensAt: 1200,
+      url: operatorUrl,
+    },
+    {
+      name: 'as soon as the push settings are read, when the address came sooner',
+      latency: { initializeApp: 800 },
+      reads: { 'config/app': 300, 'settings/onesignal': 2000 },
+      opensAt: 2800,
       url: operatorUrl,
     },
     {
@@ -145,15 +154,20 @@ describe('when the browser screen opens', () => {
   test.each<{
     name: string;
     latency: Partial<Record<MemoryOperation, number>>;
+    reads?: Record<string, number>;
     opensAt: number;
     url: string;
     echo: string;
     http: HttpClient;
   }>(timings.flatMap((timing) => ipEchoes.map((ip) => ({ ...timing, ...ip }))))(
     '$name, when $echo',
-    async ({ latency, opensAt, url, http }) => {
+    async ({ latency, reads = {}, opensAt, url, http }) => {
       const backend = seededBackend();
       for (const [op, ms] of Object.entries(latency)) backend.setLatency(op as MemoryOperation, ms);
+      for (const [path, ms] of Object.entries(reads)) {
+        const [collection = '', id = ''] = path.split('/');
+        backend.setReadLatency(collection, id, ms);
+      }
       const app = startApp(backend, http);
 
       // React renders when each act scope ends, so the screen is looked for a millisecond early
@@ -169,4 +183,37 @@ describe('when the browser screen opens', () => {
       expect(app.webViews.map((view) => view.requests)).toEqual([[url]]);
     },
   );
+});
+
+// Reading the push settings early must not move a log line or a push call.
+test.each([
+  { name: 'the push settings read ends first', reads: { 'config/app': 900, 'settings/onesignal': 100 } },
+  { name: 'the address read ends first', reads: { 'config/app': 100, 'settings/onesignal': 900 } },
+])('a start logs and starts push in the same order when $name', async ({ reads }) => {
+  const backend = seededBackend();
+  for (const [path, ms] of Object.entries(reads)) {
+    const [collection = '', id = ''] = path.split('/');
+    backend.setReadLatency(collection, id, ms);
+  }
+  const app = startApp(backend);
+  await rntl.act(() => advance(5_000));
+  app.push.answerPermission(true);
+  await rntl.act(() => advance(0));
+
+  expect(app.lines).toEqual([
+    'Firebase: Initialized successfully',
+    `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+    `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+    `OneSignal: Initializing with App ID: ${pushAppId}`,
+    'OneSignal: Initialized successfully',
+    'Firebase: User registered successfully',
+    'OneSignal: Permission requested',
+  ]);
+  expect(app.push.calls.map((call) => call.op)).toEqual([
+    'setLogLevel',
+    'initialize',
+    'requestPermission',
+    'addClickListener',
+    'addForegroundWillDisplayListener',
+  ]);
 });

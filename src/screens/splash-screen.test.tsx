@@ -50,7 +50,10 @@ function plannedServices(plan: { firebase?: Outcome; remoteConfig?: Outcome; one
       },
     }),
     remoteConfig: () => ({ initialize: planned('remoteConfig', plan.remoteConfig) }),
-    oneSignal: () => ({ initialize: planned('oneSignal', plan.oneSignal) }),
+    oneSignal: () => ({
+      readSettingsAhead: () => stamp('oneSignal reads ahead'),
+      initialize: planned('oneSignal', plan.oneSignal),
+    }),
   };
   return { services, log, stamp };
 }
@@ -86,6 +89,7 @@ describe('start-up sequence', () => {
       plan: { firebase: { at: 500 }, remoteConfig: { at: 2000 }, oneSignal: { at: 3000 } },
       log: [
         'firebase starts @0',
+        'oneSignal reads ahead @500',
         'remoteConfig starts @500',
         'oneSignal starts @2000',
         'registerUser @3000',
@@ -97,6 +101,7 @@ describe('start-up sequence', () => {
       plan: { firebase: { at: 500 }, remoteConfig: { at: 4000 }, oneSignal: { at: 30_000 } },
       log: [
         'firebase starts @0',
+        'oneSignal reads ahead @500',
         'remoteConfig starts @500',
         'oneSignal starts @4000',
         'registerUser @10500',
@@ -106,13 +111,14 @@ describe('start-up sequence', () => {
     {
       name: 'the services fail before the cap',
       plan: { firebase: { at: 500 }, remoteConfig: { at: 2000, fails: true } },
-      log: ['firebase starts @0', 'remoteConfig starts @500', 'dialog @2000'],
+      log: ['firebase starts @0', 'oneSignal reads ahead @500', 'remoteConfig starts @500', 'dialog @2000'],
     },
     {
       name: 'the services fail after the cap',
       plan: { firebase: { at: 500 }, remoteConfig: { at: 12_000, fails: true } },
       log: [
         'firebase starts @0',
+        'oneSignal reads ahead @500',
         'remoteConfig starts @500',
         'registerUser @10500',
         'open browser @10500',
@@ -129,6 +135,7 @@ describe('start-up sequence', () => {
       replacementFails: true,
       log: [
         'firebase starts @0',
+        'oneSignal reads ahead @500',
         'remoteConfig starts @500',
         'oneSignal starts @500',
         'registerUser @500',
@@ -159,6 +166,7 @@ describe('start-up sequence', () => {
     await advance(60_000);
     expect(opening.log).toEqual([
       'firebase starts @0',
+      'oneSignal reads ahead @0',
       'remoteConfig starts @0',
       'oneSignal starts @3000',
       'registerUser @3000',
@@ -190,7 +198,10 @@ describe('start-up sequence', () => {
           if (listenerFailures-- > 0) throw new Error('listener could not start');
         },
       }),
-      oneSignal: () => ({ initialize: async () => {} }),
+      oneSignal: () => ({
+        readSettingsAhead: () => planned.stamp('oneSignal reads ahead'),
+        initialize: async () => {},
+      }),
     };
     const state = new _SplashScreenState(recordingHost(planned.stamp), services);
     state.initState();
@@ -198,9 +209,11 @@ describe('start-up sequence', () => {
     state.onRetryPressed();
     await advance(0);
     expect(planned.log).toEqual([
+      'oneSignal reads ahead @2000',
       'remoteConfig starts @2000',
       'dialog @2000',
       'dialog closed @5000',
+      'oneSignal reads ahead @5000',
       'remoteConfig starts @5000',
       'registerUser @5000',
       'open browser @5000',

@@ -22,7 +22,7 @@ const serviceInitCapMs = 10_000;
 export interface StartupServices {
   readonly firebase: () => { initialize(): Promise<void>; registerUser(): Promise<void> };
   readonly remoteConfig: () => { initialize(): Promise<void> };
-  readonly oneSignal: () => { initialize(): Promise<void> };
+  readonly oneSignal: () => { readSettingsAhead(): void; initialize(): Promise<void> };
 }
 
 export const startupServices: StartupServices = {
@@ -70,8 +70,11 @@ export class _SplashScreenState {
   }
 
   private async _initServices(): Promise<void> {
+    const oneSignal = this.services.oneSignal();
+    // The push settings do not depend on the address, so their read overlaps with its resolution.
+    oneSignal.readSettingsAhead();
     await this.services.remoteConfig().initialize();
-    await this.services.oneSignal().initialize();
+    await oneSignal.initialize();
   }
 
   onRetryPressed(): void {

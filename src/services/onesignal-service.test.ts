@@ -1,4 +1,5 @@
 import { FakePushClient } from '../../test/fake-push-client';
+import { advance, settle } from '../../test/fake-time';
 import { freshService, testDeps } from '../../test/test-deps';
 import type { DocumentData } from './cloud-backend';
 import { MemoryBackend } from './memory-backend';
@@ -178,5 +179,122 @@ describe('OneSignalService.initialize failures', () => {
     lines.length = 0;
     await service.initialize();
     expect(lines).toEqual([starting, success]);
+  });
+});
+
+describe('OneSignalService: one start per process', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Two starts would show two permission prompts and display each foreground notification twice.
+  test.each([
+    { name: 'a valid appId', settings: { appId }, lines: [starting, success], calls: startedCalls },
+    { name: 'no settings document', settings: undefined, lines: ['OneSignal: No settings found in Firestore'], calls: [] },
+  ])('with $name, a call during a start waits for it and starts nothing itself', async ({ settings, lines, calls }) => {
+    const { service, backend, push, lines: logged } = await start(settings);
+    backend.setLatency('getDocument', 1_000);
+    const read = jest.spyOn(backend, 'getDocument');
+    const t0 = Date.now();
+    const ended: string[] = [];
+
+    const first = service.initialize().then(() => ended.push(`first @${Date.now() - t0}`));
+    await advance(400);
+    service.readSettingsAhead();
+    const second = service.initialize().then(() => ended.push(`second @${Date.now() - t0}`));
+    await advance(1_000);
+    await Promise.all([first, second]);
+
+    expect(ended).toEqual(['first @1000', 'second @1000']);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(push.calls).toEqual(calls);
+    expect(logged).toEqual(lines);
+  });
+});
+
+describe('OneSignalService: the settings read ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is the read initialize uses: one read, and nothing logged or started before initialize', async () => {
+    const { service, backend, push, lines } = await start({ appId });
+    backend.setLatency('getDocument', 1_000);
+    const read = jest.spyOn(backend, 'getDocument');
+    const t0 = Date.now();
+
+    service.readSettingsAhead();
+    await advance(600);
+    let endedAt: number | undefined;
+    const run = service.initialize().then(() => (endedAt = Date.now() - t0));
+    await advance(400);
+    await run;
+    expect(endedAt).toBe(1_000);
+
+    service.readSettingsAhead(); // once started, nothing more is read
+    await advance(5_000);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([starting, success]);
+    expect(push.calls).toEqual(startedCalls);
+  });
+
+  test('that ended before initialize is used at once', async () => {
+    const { service, backend, lines } = await start({ appId });
+    backend.setLatency('getDocument', 1_000);
+    service.readSettingsAhead();
+    await advance(3_000);
+    expect(lines).toEqual([]);
+
+    let ended = false;
+    void service.initialize().then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(true);
+    expect(lines).toEqual([starting, success]);
+  });
+
+  test('fails only where initialize would have read, and not at all when none follows', async () => {
+    const offline = 'Failed to get document because the client is offline.';
+    const { service, backend, lines } = await start({ appId });
+    backend.failNext('getDocument', offline);
+    service.readSettingsAhead();
+    await advance(1_000);
+    // An unhandled rejection would fail this test by itself.
+    expect(lines).toEqual([]);
+
+    await service.initialize();
+    expectErrorLines(lines, `OneSignal: Error initializing - ${offline}`);
+  });
+
+  test('a read ahead that no initialize took is replaced by the next one', async () => {
+    // The first start-up run failed before the push service; the operator then set the app id.
+    const { service, backend, lines } = await start(undefined);
+    service.readSettingsAhead();
+    await advance(1_000);
+    backend.putDocument('settings', 'onesignal', { appId });
+
+    service.readSettingsAhead();
+    await service.initialize();
+    expect(lines).toEqual([starting, success]);
+  });
+
+  test('serves one initialize only: a later one reads again', async () => {
+    const { service, backend, lines } = await start({});
+    service.readSettingsAhead();
+    await service.initialize();
+    backend.putDocument('settings', 'onesignal', { appId });
+
+    await service.initialize();
+    expect(lines).toEqual([notConfigured, starting, success]);
+  });
+
+  test('a backend that throws at once still fails only in initialize', async () => {
+    const { service, backend, lines } = await start({ appId });
+    jest.spyOn(backend, 'getDocument').mockImplementation(() => {
+      throw new Error('Firestore native module missing');
+    });
+    expect(() => service.readSettingsAhead()).not.toThrow();
+    await advance(0);
+    expect(lines).toEqual([]);
+
+    await service.initialize();
+    expectErrorLines(lines, 'OneSignal: Error initializing - Firestore native module missing');
   });
 });

@@ -1,6 +1,6 @@
 import { appDeps } from '../app-deps';
 import { errorText } from '../platform/log';
-import { documentPath } from './cloud-backend';
+import { documentPath, type DocumentSnapshot } from './cloud-backend';
 
 const settingsPath = documentPath('settings', 'onesignal');
 
@@ -20,15 +20,39 @@ export class OneSignalService {
   }
 
   private _isInitialized = false;
+  /** The run under way; a caller arriving meanwhile waits for it rather than starting the client again. */
+  private starting: Promise<void> | undefined;
+  /** The settings read that `readSettingsAhead` started, for the next run to take. */
+  private settingsAhead: Promise<DocumentSnapshot> | undefined;
 
   private constructor() {}
 
+  /**
+   * Starts the settings read now, for the next `initialize` to use, so it overlaps with whatever
+   * runs before. Its failure is reported by that `initialize`, and never when none follows.
+   */
+  readSettingsAhead(): void {
+    if (this._isInitialized || this.starting) return;
+    const read = readSettings();
+    read.catch(() => {});
+    this.settingsAhead = read;
+  }
+
   /** Never rejects: without push the app still shows its site. */
-  async initialize(): Promise<void> {
-    if (this._isInitialized) return;
-    const { backend, log, push } = appDeps();
+  initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    this.starting ??= this.start().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    const { log, push } = appDeps();
+    const settings = this.settingsAhead ?? readSettings();
+    this.settingsAhead = undefined;
     try {
-      const snapshot = await backend.getDocument(settingsPath);
+      const snapshot = await settings;
       if (!snapshot.exists) {
         log('OneSignal: No settings found in Firestore');
         return;
@@ -57,6 +81,11 @@ export class OneSignalService {
       log(`OneSignal: Stack trace - ${stackText(error)}`);
     }
   }
+}
+
+/** The backend may also throw at once; either way the failure arrives as this promise's rejection. */
+async function readSettings(): Promise<DocumentSnapshot> {
+  return appDeps().backend.getDocument(settingsPath);
 }
 
 /** Absent and null both mean "not configured"; any other non-text value is the operator's mistake. */
