@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import MaterialIcon from '../material-icon';
 import { connectivity, type Connectivity } from '../platform/connectivity';
 import { externalApps, type ExternalApps } from '../platform/external-apps';
 import { SiteWebView } from '../platform/site-web-view';
@@ -246,7 +246,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           )}
           {state._hasError && (
             <View style={styles.errorPanel} testID="page-error">
-              <MaterialCommunityIcons
+              <MaterialIcon
                 name="wifi-off"
                 size={64}
                 color={theme.colors.onSurfaceVariant}
