@@ -39,17 +39,22 @@ function isExecutable(path) {
   }
 }
 
-/** `npx expo export` for one platform into `outDir`; its output is shown only when it fails. */
-export function exportBundle(platform, outDir) {
+/**
+ * `npx expo export` for one platform into `outDir`, of the project at `cwd` (this repo unless
+ * given); `sourceMaps` splits the source map out, as a release build does. Its output is shown
+ * only when it fails.
+ */
+export function exportBundle(platform, outDir, { cwd = root, sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: root,
+    execFileSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
+      cwd,
       stdio: 'pipe',
       env: { ...process.env, CI: '1' },
     });
   } catch (e) {
     process.stderr.write(String(e.stdout ?? '') + String(e.stderr ?? ''));
-    throw new Error(`expo export --platform ${platform} failed`);
+    throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
   }
 }
 

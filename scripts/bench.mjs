@@ -1,14 +1,19 @@
 #!/usr/bin/env node
-// Prints the bundle sizes and, in Chromium, how soon after navigation the site frame asks for the
-// site, with the preview's backend answering at once. Figures only: nothing here passes or fails.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Prints what the app weighs beside a floor app built in the same run from the same node_modules
+// (bench/floor-app: one trivial use of each library of the stack), and, in Chromium, how soon
+// after navigation the site frame asks for the site, with the preview's backend answering at once.
+// Figures only: nothing here passes or fails.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportBundle, launchChromium, phonePage, root, serveStatic } from '../e2e/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const goalRatio = 0.9;
+const iconFontDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
 
 function filesUnder(dir, test) {
   return readdirSync(dir, { recursive: true })
@@ -28,23 +33,170 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+const grouped = (n) => n.toLocaleString('en-US');
+const sha1 = (path) => createHash('sha1').update(readFileSync(path)).digest('hex');
+
+/** The floor as a project of its own beside the repo: its entry and app.json, our package.json and node_modules. */
+function floorProject(dir) {
+  mkdirSync(dir);
+  for (const file of readdirSync(join(root, 'bench', 'floor-app'))) {
+    copyFileSync(join(root, 'bench', 'floor-app', file), join(dir, file));
+  }
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, name: 'floor', main: 'index.tsx' }, null, 2));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** The Android export of a project, as a release build ships it and as the plain export leaves it. */
+function androidExports(project, out) {
+  exportBundle('android', join(out, 'shipped'), { cwd: project, sourceMaps: true });
+  exportBundle('android', join(out, 'plain'), { cwd: project });
+  const hbc = (dir) => filesUnder(join(dir, '_expo'), (p) => p.endsWith('.hbc'))[0];
+  const shipped = hbc(join(out, 'shipped'));
+  const metadata = JSON.parse(readFileSync(join(out, 'shipped', 'metadata.json'), 'utf8')).fileMetadata.android;
+  return {
+    shipped: statSync(shipped).size,
+    plain: statSync(hbc(join(out, 'plain'))).size,
+    assets: metadata.assets.map(({ path, ext }) => ({ ext, path: join(out, 'shipped', path) })),
+    bySource: bytesBySource(`${shipped}.map`),
+  };
+}
+
+const base64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+function decodeVlq(segment) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = base64[char];
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/**
+ * Bytecode bytes per source file. Hermes maps each stretch of bytecode (a column of its one
+ * generated line) to the module it came from; the string table and the other shared sections
+ * map to none.
+ */
+function bytesBySource(mapFile) {
+  const { mappings, sources } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const bytes = new Map();
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const starts = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const [columnStep, sourceStep] = decodeVlq(segment);
+      column += columnStep;
+      if (sourceStep !== undefined) {
+        source += sourceStep;
+        starts.push([column, sources[source]]);
+      }
+    }
+    starts.sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i + 1 < starts.length; i++) {
+      const [start, file] = starts[i];
+      bytes.set(file, (bytes.get(file) ?? 0) + starts[i + 1][0] - start);
+    }
+  }
+  return bytes;
+}
+
+function packageOf(source) {
+  const inPackage = source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return inPackage ? inPackage[1] : '(its own code, outside node_modules)';
+}
+
+function byPackage(bySource) {
+  const totals = new Map();
+  for (const [source, bytes] of bySource) totals.set(packageOf(source), (totals.get(packageOf(source)) ?? 0) + bytes);
+  return totals;
+}
+
+const fontExts = new Set(['ttf', 'otf']);
+const imageExts = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+
+function describeAssets(assets, iconFonts) {
+  const part = (label, list, name) => {
+    if (list.length === 0) return `${label} none`;
+    const bytes = list.reduce((sum, { path }) => sum + statSync(path).size, 0);
+    const counts = new Map();
+    for (const asset of list) counts.set(name(asset), (counts.get(name(asset)) ?? 0) + 1);
+    const kinds = [...counts].map(([kind, n]) => `${n} ${kind}`);
+    return `${label} ${list.length} (${grouped(bytes)} B: ${kinds.join(', ')})`;
+  };
+  const fonts = assets.filter(({ ext }) => fontExts.has(ext));
+  const images = assets.filter(({ ext }) => imageExts.has(ext));
+  const others = assets.filter(({ ext }) => !fontExts.has(ext) && !imageExts.has(ext));
+  return [
+    part('fonts', fonts, ({ path, ext }) => iconFonts.get(sha1(path)) ?? ext),
+    part('images', images, ({ ext }) => ext),
+    ...(others.length ? [part('other', others, ({ ext }) => ext)] : []),
+  ].join('; ');
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'vexdal-bench-'));
 let browser;
 let server;
 try {
-  const android = join(scratch, 'android');
-  exportBundle('android', android);
-  const androidBundles = filesUnder(join(android, '_expo'), (p) => /\.(hbc|js)$/.test(p));
-  const hermes = androidBundles.some((p) => p.endsWith('.hbc')) ? ' (Hermes bytecode)' : '';
-  console.log(`Android JS bundle: ${size(androidBundles)}${hermes}`);
+  const app = androidExports(root, join(scratch, 'app'));
+  const floor = androidExports(floorProject(join(scratch, 'floor-project')), join(scratch, 'floor'));
+  const iconFonts = new Map(
+    filesUnder(iconFontDir, (p) => fontExts.has(p.split('.').pop())).map((p) => [sha1(p), `icon font ${basename(p)}`]),
+  );
+
+  const row = (label, a, f) =>
+    `  ${label.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${(a / f).toFixed(3)}`;
+  console.log(`Android Hermes bytecode, bytes            ${'app'.padStart(11)} ${'floor'.padStart(11)}   app/floor`);
+  console.log(row('shipped (source map split out)', app.shipped, floor.shipped));
+  console.log(row('plain export (debug info inside)', app.plain, floor.plain));
+  console.log('Android assets the export carries:');
+  console.log(`  app    ${describeAssets(app.assets, iconFonts)}`);
+  console.log(`  floor  ${describeAssets(floor.assets, iconFonts)}`);
   const gif = join(root, 'assets', 'images', 'loading_anime.gif');
   // A GIF's logical screen size sits right after its six-byte signature, little-endian.
   const header = readFileSync(gif);
   console.log(`Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`);
+  const ratio = app.shipped / floor.shipped;
+  const appIconFonts = app.assets.filter(({ ext, path }) => fontExts.has(ext) && iconFonts.has(sha1(path)));
+  console.log(
+    `Goal: shipped <= ${goalRatio.toFixed(2)} x floor: ${ratio <= goalRatio ? 'met' : 'not met'} (${ratio.toFixed(3)}); ` +
+      `no icon font in the app's assets: ${appIconFonts.length === 0 ? 'met' : `not met (${appIconFonts.length})`}`,
+  );
+
+  // Where the bytes go: the packages that weigh most in either app, side by side.
+  const appPackages = byPackage(app.bySource);
+  const floorPackages = byPackage(floor.bySource);
+  const top = (totals) => [...totals].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([name]) => name);
+  const names = [...new Set([...top(appPackages), ...top(floorPackages)])].sort(
+    (a, b) => Math.max(floorPackages.get(b) ?? 0, appPackages.get(b) ?? 0) - Math.max(floorPackages.get(a) ?? 0, appPackages.get(a) ?? 0),
+  );
+  const sum = (totals) => [...totals.values()].reduce((s, n) => s + n, 0);
+  console.log('Shipped bytecode by package, from each source map (code only; strings and headers are not mapped):');
+  console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(11)} ${'floor'.padStart(11)}   ${'app-floor'.padStart(10)}`);
+  for (const name of names) {
+    const a = appPackages.get(name) ?? 0;
+    const f = floorPackages.get(name) ?? 0;
+    console.log(`  ${name.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${grouped(a - f).padStart(10)}`);
+  }
+  const mapped = [sum(appPackages), sum(floorPackages)];
+  console.log(`  ${'all mapped code'.padEnd(40)} ${grouped(mapped[0]).padStart(11)} ${grouped(mapped[1]).padStart(11)}   ${grouped(mapped[0] - mapped[1]).padStart(10)}`);
+  const unmapped = [app.shipped - mapped[0], floor.shipped - mapped[1]];
+  console.log(`  ${'not mapped (strings, headers, tables)'.padEnd(40)} ${grouped(unmapped[0]).padStart(11)} ${grouped(unmapped[1]).padStart(11)}   ${grouped(unmapped[0] - unmapped[1]).padStart(10)}`);
 
   const web = join(scratch, 'web');
   exportBundle('web', web);
-  console.log(`Web JS bundle:     ${size(filesUnder(join(web, '_expo'), (p) => p.endsWith('.js')))}`);
+  console.log(`Web JS bundle: ${size(filesUnder(join(web, '_expo'), (p) => p.endsWith('.js')))}`);
 
   server = await serveStatic(web);
   browser = await launchChromium();

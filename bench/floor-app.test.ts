@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+// Packages of `dependencies` that never reach the Android bundle.
+const notInTheAndroidBundle = {
+  'onesignal-expo-plugin': 'a config plugin, run at prebuild',
+  'react-dom': 'the browser preview only',
+  'react-native-web': 'the browser preview only',
+};
+
+// A library the app ships that the floor lacks would make the app look smaller than it is.
+test('the bench floor uses every library the app ships', () => {
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const floor = readFileSync(join(__dirname, 'floor-app', 'index.tsx'), 'utf8');
+  const imported = new Set([...floor.matchAll(/^import [^;]*? from '([^']+)';$/gm)].map(([, name]) => name));
+
+  const shipped = Object.keys(dependencies).filter((name) => !(name in notInTheAndroidBundle));
+  expect(shipped.filter((name) => !imported.has(name))).toEqual([]);
+});

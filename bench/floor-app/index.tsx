@@ -1,0 +1,68 @@
+// The floor the bench weighs the app against: one trivial use of each runtime library of the
+// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config).
+// The colour library is here too: the naive way to a seeded Material 3 theme computes it at launch.
+import { argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getApp } from '@react-native-firebase/app';
+import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
+import { getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import { useFonts } from 'expo-font';
+import { Image } from 'expo-image';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+import { WebView } from 'react-native-webview';
+
+enableScreens(true);
+const Stack = createNativeStackNavigator();
+const primary = hexFromArgb(argbFromHex('#2196F3'));
+
+function Home() {
+  useFonts({});
+  useEffect(() => {
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    void SystemUI.setBackgroundColorAsync(primary);
+    void AsyncStorage.getItem('key');
+    void getDoc(doc(getFirestore(getApp()), 'config', 'app'));
+    void getString(getRemoteConfig(getApp()), 'key');
+    OneSignal.initialize('app-id');
+    NavigationBar.setHidden(false);
+    StatusBar.setHidden(false);
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
+      <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
+      <WebView source={{ uri: 'https://example.com' }} />
+    </View>
+  );
+}
+
+function Floor() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(Floor);
