@@ -83,6 +83,34 @@ function checkBundle(check) {
   // would register the native view twice and crash at start.
   const nativeModules = sources.filter((source) => /react-native-webview\/.*RNCWebViewNativeComponent/.test(source));
   check(`web view native component bundled once (${nativeModules.join(', ')})`, nativeModules.length === 1);
+  checkBundleWeight(check, dir, metadata, sources);
+}
+
+// What the bundle must leave out to stay small: the icon font and its glyph map (Paper is handed
+// src/material-icon.tsx instead), the colour library (the theme's colours are made at build time).
+function checkBundleWeight(check, dir, metadata, sources) {
+  const fontDir = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+  const iconFonts = new Set(readdirSync(fontDir).map((name) => readFileSync(join(fontDir, name)).toString('base64')));
+  const fonts = metadata.assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
+  check(
+    `no icon font among the exported assets (${fonts.length} fonts)`,
+    !fonts.some((asset) => iconFonts.has(readFileSync(join(dir, asset.path)).toString('base64'))),
+  );
+  check(
+    'no icon font package bundled',
+    !sources.some((source) => /node_modules\/(@expo\/vector-icons|@?react-native-vector-icons)\//.test(source)),
+  );
+  // The map's names sit in the bytecode's string table, which the source map does not name.
+  const glyphMap = join(fontDir, '..', 'glyphmaps', 'MaterialCommunityIcons.json');
+  const bytecode = readFileSync(join(dir, metadata.bundle));
+  const mapNames = Object.keys(JSON.parse(readFileSync(glyphMap, 'utf8')))
+    .filter((name) => name.length > 15) // no word any code would hold by itself
+    .slice(0, 20);
+  check('no icon glyph map bundled', !mapNames.some((name) => bytecode.includes(name)));
+  check('colour library not bundled', !sources.some((source) => source.includes('/@material/material-color-utilities/')));
+  // One Paper, from its compiled modules as its Babel plugin points them: a second copy from its
+  // sources would give the screens a theme and portals of their own.
+  check('Paper bundled once', !sources.some((source) => source.includes('/react-native-paper/src/')));
 }
 
 /** The attributes of each `<tag .../>` or `<tag ...>` in an XML text, in order. */
@@ -213,7 +241,9 @@ const autolinked = once(() => autolinking('react-native-config').dependencies);
 
 function checkNativeModules(check) {
   const linked = autolinked();
-  const network = autolinking('resolve').modules.find((module) => module.packageName === 'expo-network')?.projects?.[0];
+  const expoModules = autolinking('resolve').modules;
+  checkNativeVersions(check, linked, expoModules);
+  const network = expoModules.find((module) => module.packageName === 'expo-network')?.projects?.[0];
   check(
     'expo-network native module autolinked for Android',
     network?.modules?.some((module) => module.classifier === 'expo.modules.network.NetworkModule') === true,
@@ -230,6 +260,21 @@ function checkNativeModules(check) {
     oneSignal !== undefined &&
       /com\.onesignal:(OneSignal|notifications):/.test(readFileSync(join(oneSignal.sourceDir, 'build.gradle'), 'utf8')),
   );
+}
+
+// A native module made for another SDK links and may not build or may crash at start; npm puts
+// one at the top of node_modules when a package peers on any version from an old one up.
+function checkNativeVersions(check, linked, expoModules) {
+  const semver = require('semver');
+  const sdk = require('expo/bundledNativeModules.json');
+  const reactNativeModules = Object.entries(linked).map(([name, { root: dir }]) => [
+    name,
+    JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version,
+  ]);
+  const off = [...expoModules.map((module) => [module.packageName, module.packageVersion]), ...reactNativeModules]
+    .filter(([name, version]) => name in sdk && !semver.satisfies(version, sdk[name]))
+    .map(([name, version]) => `${name} ${version}, SDK ${sdk[name]}`);
+  check(`every linked native module the SDK pins is at its version${off.length ? ` (${off.join('; ')})` : ''}`, off.length === 0);
 }
 
 // Props our patch adds to react-native-webview; native code cannot be built here, so each is
