@@ -15,7 +15,9 @@ import * as Device from 'expo-device';
 import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
 import { NavigationBar } from 'expo-navigation-bar';
+import { getNetworkStateAsync } from 'expo-network';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
@@ -36,6 +38,8 @@ function Home() {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     void SystemUI.setBackgroundColorAsync(primary);
     void AsyncStorage.getItem('key');
+    void getNetworkStateAsync();
+    void SplashScreen.hideAsync();
     void getDoc(doc(getFirestore(getApp()), 'config', 'app'));
     void getString(getRemoteConfig(getApp()), 'key');
     OneSignal.initialize('app-id');
