@@ -38,10 +38,10 @@ describe('MaterialIcon', () => {
   test('draws an icon that does not ship as an empty square, so the layout holds, and says so', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     // @ts-expect-error the name is outside the shipped set on purpose
-    render(<MaterialIcon name="close" size={24} testID="missing" />);
+    render(<MaterialIcon name="camera" size={24} testID="missing" />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('missing').props.style)).toMatchObject({ width: 24, height: 24 });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"close" is not shipped'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"camera" is not shipped'));
   });
 });
 

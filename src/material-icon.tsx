@@ -4,6 +4,8 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type
 // one icon must not ship a whole icon font and its glyph map. metro.config.js hands this module
 // to Paper wherever it asks for its icon font package.
 const icons = {
+  // Paper's Snackbar draws it for its close button.
+  close: require('../assets/icons/close.png') as ImageSourcePropType,
   'wifi-off': require('../assets/icons/wifi-off.png') as ImageSourcePropType,
 };
 
