@@ -5,6 +5,7 @@ const root = join(__dirname, '..');
 
 // Packages of `dependencies` that never reach the Android bundle.
 const notInTheAndroidBundle = {
+  'expo-build-properties': 'a config plugin, run at prebuild',
   'onesignal-expo-plugin': 'a config plugin, run at prebuild',
   'react-dom': 'the browser preview only',
   'react-native-web': 'the browser preview only',
@@ -16,7 +17,8 @@ test('the bench floor uses every library the app ships', () => {
     dependencies: Record<string, string>;
   };
   const floor = readFileSync(join(__dirname, 'floor-app', 'index.tsx'), 'utf8');
-  const imported = new Set([...floor.matchAll(/^import [^;]*? from '([^']+)';$/gm)].map(([, name]) => name));
+  const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+  const imported = new Set([...floor.matchAll(/^import [^;]*? from '([^']+)';$/gm)].map(([, name = '']) => packageOf(name)));
 
   const shipped = Object.keys(dependencies).filter((name) => !(name in notInTheAndroidBundle));
   expect(shipped.filter((name) => !imported.has(name))).toEqual([]);

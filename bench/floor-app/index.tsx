@@ -20,6 +20,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+import { toASCII } from 'punycode/punycode.js';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
@@ -50,7 +51,7 @@ function Home() {
     <View style={{ flex: 1 }}>
       <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
       <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
-      <WebView source={{ uri: 'https://example.com' }} />
+      <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
     </View>
   );
 }
