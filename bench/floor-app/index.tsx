@@ -4,6 +4,7 @@
 import { argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from '@react-native-firebase/app';
+import { initializeAppCheck } from '@react-native-firebase/app-check';
 import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
 import { getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 import { NavigationContainer } from '@react-navigation/native';
@@ -41,6 +42,7 @@ function Home() {
     void AsyncStorage.getItem('key');
     void getNetworkStateAsync();
     void SplashScreen.hideAsync();
+    void initializeAppCheck(getApp(), { provider: { providerOptions: { android: { provider: 'playIntegrity' } } } });
     void getDoc(doc(getFirestore(getApp()), 'config', 'app'));
     void getString(getRemoteConfig(getApp()), 'key');
     OneSignal.initialize('app-id');
