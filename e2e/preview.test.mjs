@@ -208,6 +208,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
 
     await site(page).getByRole('link', { name: 'Scan in an app that is not installed' }).click();
     await noApp.waitFor();
+    await fadedIn(noApp);
     await screenshot(page, 'no-app');
     await site(page).getByRole('heading', { name: 'Links to other apps' }).waitFor();
 
