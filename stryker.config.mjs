@@ -19,12 +19,11 @@ export default {
   jest: {
     projectType: 'custom',
     enableFindRelatedTests: true,
-    // Node's environment reports no per-test coverage to Stryker; the unit suites cover the same code.
+    // A docblock that picks Node's environment replaces Stryker's own, which reports per-test
+    // coverage, so those suites are left out: a mutant only they would catch shows as surviving.
     config: {
       testPathIgnorePatterns: [
-        '/node_modules/',
-        '/e2e/',
-        '/dist',
+        ...JSON.parse(readFileSync('package.json', 'utf8')).jest.testPathIgnorePatterns,
         ...nodeEnvironmentSuites().map((path) => `/${path.replace(/[.]/g, '\\.')}$`),
       ],
     },
