@@ -306,7 +306,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
       await page.context().setOffline(true);
       await page.evaluate((address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }), url);
       await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
-      await page.waitForTimeout(1000); // the device stays offline: nothing is tried again
+      // The panel alone asks for nothing; a long offline stretch is the screen's jest test, in fake time.
       assert.deepEqual(navigations, [url]);
 
       await page.context().setOffline(false);
