@@ -236,7 +236,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         '                     remoteConfigDefaultUrl "https://www.google.com" (default)',
       );
       expect(rows(out)['Offline at start']).toBe(
-        'an install that cannot reach Firestore shows "https://own.example/" (defaultWebviewUrl)',
+        'an install that has read config/app shows the webviewUrl it last read there, kept on the device; one that never read it shows "https://own.example/" (defaultWebviewUrl)',
       );
     });
 

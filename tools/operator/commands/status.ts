@@ -164,7 +164,7 @@ export async function status(ctx: CommandContext): Promise<void> {
   io.out(
     row(
       'Offline at start',
-      `an install that cannot reach Firestore shows ${shown(settings.defaultWebviewUrl.value)} (defaultWebviewUrl)`,
+      `an install that has read ${siteAddress.document} shows the ${siteAddress.field} it last read there, kept on the device; one that never read it shows ${shown(settings.defaultWebviewUrl.value)} (defaultWebviewUrl)`,
     ),
   );
 }
