@@ -22,6 +22,7 @@ export async function setSite(ctx: CommandContext, address: string): Promise<voi
   const { io, store, flags } = ctx;
   const { document, field } = siteAddress;
   const url = checkAddressForm(address, flags.allowHttp);
+  // Read before the site check, so a key or project problem shows without waiting on the site.
   const current = await store.read(document);
 
   io.out(`Checking ${url.href} ...`);
