@@ -1,4 +1,4 @@
-import { explain } from '../failure';
+import { OperatorFailure } from '../failure';
 import { describeType, row, shown, type CommandContext } from '../context';
 import {
   NotReadable,
@@ -71,16 +71,17 @@ async function readRemoteConfig(ctx: CommandContext): Promise<RemoteConfigReadin
     return { readable: true, parameter: await ctx.store.remoteConfigParameter(remoteConfigKey) };
   } catch (error) {
     if (error instanceof NotReadable) return { readable: false, why: error.message };
-    const failure = explain(error, { projectId: ctx.target.projectId });
-    if (failure.kind === 'permission') {
+    // The guarded store hands on every other failure already explained.
+    if (!(error instanceof OperatorFailure)) throw error;
+    if (error.kind === 'permission') {
       return {
         readable: false,
         why: "cannot be read with these credentials: give the key's service account a role that reads Remote Config (Firebase Remote Config Viewer)",
       };
     }
-    if (failure.kind === 'credentials')
-      return { readable: false, why: `cannot be read with these credentials: ${failure.message}` };
-    return { readable: false, why: `could not be read: ${failure.message}` };
+    if (error.kind === 'credentials')
+      return { readable: false, why: `cannot be read with these credentials: ${error.message}` };
+    return { readable: false, why: `could not be read: ${error.message}` };
   }
 }
 
