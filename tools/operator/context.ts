@@ -122,6 +122,32 @@ export function describeType(value: unknown): string {
   return `a value of type ${typeof value}`;
 }
 
+/** What one field of a document holds, as the app tells its cases apart. */
+export type FieldState =
+  | { readonly kind: 'no-document' }
+  | { readonly kind: 'no-value'; readonly why: 'absent' | 'null' }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'not-text'; readonly value: unknown };
+
+export function fieldState(doc: StoredDocument, field: string): FieldState {
+  if (!doc.exists) return { kind: 'no-document' };
+  const data = doc.data ?? {};
+  if (!Object.hasOwn(data, field)) return { kind: 'no-value', why: 'absent' };
+  const value = data[field];
+  if (value === null) return { kind: 'no-value', why: 'null' };
+  return typeof value === 'string' ? { kind: 'text', text: value } : { kind: 'not-text', value };
+}
+
+/** The operator's words for a field that holds nothing. */
+export function notSet(
+  state: Extract<FieldState, { kind: 'no-document' | 'no-value' }>,
+  document: string,
+  field: string,
+): string {
+  if (state.kind === 'no-document') return `not set: ${document} does not exist`;
+  return `not set: ${document} ${state.why === 'null' ? `${field} is null` : `has no ${field} field`}`;
+}
+
 /** Label and value in two columns. */
 export function row(label: string, value: string): string {
   return `${(label === '' ? '' : `${label}:`).padEnd(20)} ${value}`;

@@ -505,6 +505,19 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       if (message) expect(err).toEqual([expect.stringMatching(message)]);
       expect(await stored(settingsOneSignal)).toBeUndefined();
     });
+
+    test.each([
+      ['no document', undefined, 'not set: settings/onesignal does not exist'],
+      ['no appId field', { other: 1 }, 'not set: settings/onesignal has no appId field'],
+      ['a null appId', { appId: null }, 'not set: settings/onesignal appId is null'],
+      ['an appId that is a number', { appId: 7 }, 'a number (7)'],
+    ])('the current id is shown for %s, in the words status uses', async (_label, before, line) => {
+      if (before) await owner.setDocument(settingsOneSignal, before);
+      const { code, out } = await operator(['set-push-app-id', appId, '--dry-run']);
+      expect(code).toBe(0);
+      expect(rows(out)['Current push app id']).toBe(line);
+      expect(await stored(settingsOneSignal)).toEqual(before);
+    });
   });
 
   describe('installs', () => {

@@ -1,4 +1,4 @@
-import { row, shown, type CommandContext } from '../context';
+import { fieldState, notSet, row, shown, type CommandContext } from '../context';
 import type { StoredDocument } from '../store';
 
 export interface FieldChange {
@@ -16,12 +16,15 @@ export interface FieldChange {
 }
 
 function currentText(change: FieldChange): string {
-  const { current, document, field } = change;
-  if (!current.exists) return `not set (${document} does not exist)`;
-  const old = current.data?.[field];
-  if (old === undefined) return `not set (${document} has no ${field})`;
-  if (old === null) return `not set (${document} ${field} is null)`;
-  return shown(old);
+  const state = fieldState(change.current, change.field);
+  switch (state.kind) {
+    case 'text':
+      return shown(state.text);
+    case 'not-text':
+      return shown(state.value);
+    default:
+      return notSet(state, change.document, change.field);
+  }
 }
 
 /** Shows the old and the new value and what follows, then writes the one field unless told not to. */

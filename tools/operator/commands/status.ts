@@ -1,36 +1,21 @@
 import { OperatorFailure } from '../failure';
-import { describeType, row, shown, type CommandContext } from '../context';
+import {
+  describeType,
+  fieldState,
+  notSet,
+  row,
+  shown,
+  type CommandContext,
+  type FieldState,
+} from '../context';
 import {
   NotReadable,
   pushAppId,
   remoteConfigKey,
   siteAddress,
   type RemoteConfigParameter,
-  type StoredDocument,
 } from '../store';
 import { oneSignalAppIdForm } from './set-push-app-id';
-
-type FieldState =
-  | { readonly kind: 'no-document' }
-  | { readonly kind: 'no-value'; readonly why: 'absent' | 'null' }
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'not-text'; readonly value: unknown };
-
-function fieldState(doc: StoredDocument, field: string): FieldState {
-  if (!doc.exists) return { kind: 'no-document' };
-  const data = doc.data ?? {};
-  if (!Object.hasOwn(data, field)) return { kind: 'no-value', why: 'absent' };
-  const value = data[field];
-  if (value === null) return { kind: 'no-value', why: 'null' };
-  return typeof value === 'string' ? { kind: 'text', text: value } : { kind: 'not-text', value };
-}
-
-function notSet(state: FieldState, document: string, field: string): string {
-  if (state.kind === 'no-document') return `not set: ${document} does not exist`;
-  if (state.kind === 'no-value')
-    return `not set: ${document} ${state.why === 'null' ? `${field} is null` : `has no ${field} field`}`;
-  return '';
-}
 
 function siteLine(state: FieldState): string {
   const { document, field } = siteAddress;
