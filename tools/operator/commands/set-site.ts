@@ -1,7 +1,7 @@
 import { webViewConfig } from '../../../src/platform/webview-config';
 import { OperatorFailure } from '../failure';
 import type { CommandContext } from '../context';
-import { checkAddressForm, checkSiteAnswers } from '../site-check';
+import { checkSiteAnswers } from '../site-check';
 import { siteAddress } from '../store';
 import { changeField } from './change-field';
 
@@ -21,7 +21,8 @@ async function confirmed(ctx: CommandContext): Promise<void> {
 export async function setSite(ctx: CommandContext, address: string): Promise<void> {
   const { io, store, flags } = ctx;
   const { document, field } = siteAddress;
-  const url = checkAddressForm(address, flags.allowHttp);
+  // The command line's form check ran before any credential was looked at.
+  const url = new URL(address);
   // Read before the site check, so a key or project problem shows without waiting on the site.
   const current = await store.read(document);
 
