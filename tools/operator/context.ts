@@ -34,7 +34,7 @@ export interface CommandContext {
 }
 
 /** Firestore's answer time allowed before a read counts as no network. */
-export const storeAnswerTimeoutMs = 15_000;
+const storeAnswerTimeoutMs = 15_000;
 
 /**
  * The store as commands use it: every failure arrives as the operator's line, and a read that gets

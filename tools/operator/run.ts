@@ -9,7 +9,7 @@ import { setSite } from './commands/set-site';
 import { status } from './commands/status';
 import { GuardedStore, type CommandContext, type Flags, type OperatorIo } from './context';
 import { exitCodes, OperatorFailure } from './failure';
-import { checkAddressForm } from './site-check';
+import { checkAddressForm, siteAnswerTimeoutMs } from './site-check';
 import type { ProjectStore } from './store';
 import { resolveTarget, type Env, type ReadFile, type Target } from './target';
 
@@ -72,7 +72,7 @@ const commands: readonly Command[] = [
     summary: 'check a new site address, then send every install there',
     help: [
       'Checks that URL is an absolute https address with a host and that a GET to it answers with a',
-      'success (after redirects) within 10 s, shows the current and the new address, asks before',
+      `success (after redirects) within ${siteAnswerTimeoutMs / 1000} s, shows the current and the new address, asks before`,
       'writing, then sets config/app webviewUrl and nothing else. Running installs switch at once.',
     ],
     optionHelp: [
