@@ -1,9 +1,23 @@
-import { buildSettings } from './build-env';
+import { buildSettings, type BuildSettingKey } from './build-env';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const defaults = require('./build-defaults.js') as Record<string, string>;
 
+// The compiler holds this to the declared keys, no more and no fewer; the test holds the code to it.
+const declaredKeys: Record<BuildSettingKey, true> = {
+  defaultWebviewUrl: true,
+  remoteConfigDefaultUrl: true,
+  ipEchoUrl: true,
+  androidPackage: true,
+  googleServicesFile: true,
+  appCheck: true,
+};
+
 describe('buildSettings', () => {
+  test('gives exactly the settings its declaration names', () => {
+    expect(Object.keys(buildSettings({})).sort()).toEqual(Object.keys(declaredKeys).sort());
+  });
+
   test('without overrides every setting is its default', () => {
     const settings = buildSettings({});
     for (const [key, setting] of Object.entries(settings)) {
