@@ -82,7 +82,8 @@ function requestError(error: NodeJS.ErrnoException): string {
       return 'closed the connection without answering';
     default:
       if (error.code && /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(error.code)) {
-        return `has a certificate this machine does not trust (${error.code}), so installs would not open it`;
+        // Android fetches missing intermediates where Node does not, so this is no proof for installs.
+        return `has a certificate this machine does not trust (${error.code}); installs may not either`;
       }
       return `could not be reached (${error.code ?? error.message})`;
   }
