@@ -112,3 +112,52 @@ describe('runOperator before any cloud access', () => {
     ]);
   });
 });
+
+describe('runOperator with a Firestore that takes requests but never answers, in fake time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const keyFile = JSON.stringify({
+    type: 'service_account',
+    project_id: 'vexdal-demo',
+    client_email: 'operator@vexdal-demo.iam.gserviceaccount.com',
+    private_key: 'not used: the store is a stand-in',
+  });
+
+  test.each([
+    [['status']],
+    [['installs']],
+    [['set-site', 'https://shop.example/', '--yes']],
+    [['set-push-app-id', '0a1b2c3d-4e5f-4789-abcd-ef0123456789']],
+  ])('%j waits 15 s for Firestore, not a moment less, then exits 6', async (argv) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const writes: string[] = [];
+    const never = () => new Promise<never>(() => undefined);
+    let code: number | undefined;
+    void runOperator(argv, {
+      ...deps(out, err),
+      env: { GOOGLE_APPLICATION_CREDENTIALS: '/keys/sa.json' },
+      readFile: () => keyFile,
+      openStore: () => ({
+        read: never,
+        count: never,
+        remoteConfigParameter: never,
+        writeField: async (document) => void writes.push(document),
+        close: async () => undefined,
+      }),
+    }).then((exitCode) => (code = exitCode));
+
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(code).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect({ code, out, err, writes }).toEqual({
+      code: 6,
+      out: [],
+      err: [
+        'operator: no connection to Google: no answer within 15 s; check the network connection and try again',
+      ],
+      writes: [],
+    });
+  });
+});
