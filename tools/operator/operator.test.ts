@@ -137,7 +137,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         return options.store ? options.store(store) : store;
       },
       now: () => options.now ?? new Date(),
-      siteCheck: { ca: site.ca, timeoutMs: 500 },
+      siteCheck: { ca: site.ca },
     });
     return { code, out, err, asked };
   }
@@ -383,13 +383,6 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         7,
         /refused the connection; nothing written$/,
       ],
-      [
-        'for a site slower than the cap',
-        () => site.url('/slow'),
-        [],
-        7,
-        /did not answer within 0.5 s; nothing written$/,
-      ],
       ['in a dry run', () => site.url('/'), ['--dry-run'], 0, undefined],
       [
         'without a terminal to confirm on',
@@ -410,6 +403,40 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         expect(err).toEqual([]);
         expect(out[out.length - 1]).toBe('Dry run: nothing written.');
       }
+      expect(await stored()).toEqual({ webviewUrl: 'https://old.example/' });
+    });
+
+    test('writes nothing for a site that takes the request but never answers within 10 s', async () => {
+      await owner.setDocument(configApp, { webviewUrl: 'https://old.example/' });
+      const pending = site.requests.length;
+      // The Firestore read runs on real time; the site check's cap, set after it, on fake time.
+      // The request still travels over real sockets, so nextTick and setImmediate stay real.
+      const store = (inner: ProjectStore) =>
+        wrapStore(inner, {
+          read: async (d) => {
+            const seen = await inner.read(d);
+            jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+            return seen;
+          },
+        });
+      let outcome: Outcome | undefined;
+      try {
+        void operator(['set-site', site.url('/slow'), '--yes'], { store }).then(
+          (result) => (outcome = result),
+        );
+        while (site.requests.length === pending)
+          await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(9_999);
+        expect(outcome).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(1);
+        while (outcome === undefined) await new Promise((resolve) => setImmediate(resolve));
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(outcome.code).toBe(7);
+      expect(outcome.err).toEqual([
+        `operator: ${site.url('/slow')} did not answer within 10 s; nothing written`,
+      ]);
       expect(await stored()).toEqual({ webviewUrl: 'https://old.example/' });
     });
 
