@@ -74,16 +74,17 @@ describe('npm run operator', () => {
     );
   }, 30_000);
 
+  // The client retries a refused connection, so a short cap ends the child; 15 s is tested in fake time.
   test('an unreachable Firestore is no network, in one line, exit 6', async () => {
     const port = await closedPort();
     const { code, stderr } = await run(
       join(root, 'node_modules/.bin/tsx'),
-      ['test/operator-with-caps.ts', '1000', 'installs', '--project', 'demo-vexdal-cli'],
+      ['test/operator-with-caps.ts', '100', 'installs', '--project', 'demo-vexdal-cli'],
       { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port}` },
     );
     expect(code).toBe(6);
     expect(stderr).toBe(
-      `operator: no connection to the Firestore emulator at 127.0.0.1:${port} (FIRESTORE_EMULATOR_HOST): no answer within 1 s; check that it is running\n`,
+      `operator: no connection to the Firestore emulator at 127.0.0.1:${port} (FIRESTORE_EMULATOR_HOST): no answer within 0.1 s; check that it is running\n`,
     );
   }, 30_000);
 });
