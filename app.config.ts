@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
     // Nothing in the app reads shared storage, draws over other apps, shows ads or asks the Wi-Fi
-    // for its address; the template and the Firebase, image and network SDKs declare these anyway.
+    // for its address; the template and the Firebase, image, file-system and network SDKs declare
+    // these anyway.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',

@@ -120,38 +120,54 @@ function elements(xml, tag) {
   );
 }
 
-/** The permission tables of the README: name, who declares it, and whether the release drops it. */
+// How the README's permission tables name the manifest prebuild starts from.
+const template = "Expo's template";
+
+/**
+ * The permission tables of the README: name, who declares it (as written, and the sources it
+ * names: packages in backticks and the template), and whether the release drops it.
+ */
 function readmePermissions() {
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
   const start = readme.indexOf('### Android permissions');
   const section = start < 0 ? '' : readme.slice(start).split(/\n#{2,3} /)[0];
   const tables = section.split(/\n(?=Removed from the release manifest)/);
   const rows = (text) =>
-    [...text.matchAll(/^\| `([\w.]+)` \| ([^|]+) \| [^|]+ \|$/gm)].map(([, name, declaredBy]) => ({ name, declaredBy }));
+    [...text.matchAll(/^\| `([\w.]+)` \| ([^|]+) \| [^|]+ \|$/gm)].map(([, name, declaredBy]) => ({
+      name,
+      declaredBy,
+      sources: [...[...declaredBy.matchAll(/`([^`]+)`/g)].map(([, source]) => source), ...(declaredBy.includes(template) ? [template] : [])],
+    }));
   return { kept: rows(tables[0] ?? ''), removed: rows(tables[1] ?? '') };
 }
 
-/** Every permission that the libraries linked into the app declare in their own manifests. */
+/** Every permission that the libraries linked into the app declare in their own manifests, with the packages that do. */
 function libraryPermissions() {
   const cwd = generatedProject();
   const autolinking = (...args) =>
     JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd, maxBuffer: 64 * 1024 * 1024 }).toString());
-  const dirs = [
-    ...Object.values(autolinking('react-native-config').dependencies).map((d) => d.platforms?.android?.sourceDir),
-    ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
-    join(root, 'node_modules', 'react-native', 'ReactAndroid'),
-  ].filter(Boolean);
+  const projects = [
+    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, d]) => [name, d.platforms?.android?.sourceDir]),
+    ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir])),
+    ['react-native', join(root, 'node_modules', 'react-native', 'ReactAndroid')],
+  ].filter(([, dir]) => dir);
   const declared = new Map();
-  for (const dir of dirs) {
+  for (const [pkg, dir] of projects) {
     for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
       const path = join(dir, 'src', 'main', file);
       if (!existsSync(path)) continue;
       for (const { 'android:name': name } of elements(readFileSync(path, 'utf8'), 'uses-permission')) {
-        declared.set(name, [...new Set([...(declared.get(name) ?? []), dir.replace(`${root}/node_modules/`, '')])]);
+        declared.set(name, [...new Set([...(declared.get(name) ?? []), pkg])]);
       }
     }
   }
   return declared;
+}
+
+/** The permissions the manifest of prebuild's template declares. */
+function templatePermissions() {
+  const manifest = execFileSync('tar', ['-xzOf', require.resolve('expo/template.tgz'), 'package/android/app/src/main/AndroidManifest.xml']);
+  return elements(manifest.toString(), 'uses-permission').map((p) => p['android:name']);
 }
 
 // The app's identity and what it tells Android about itself.
@@ -179,10 +195,23 @@ function checkManifest(check) {
   const ownRows = documented.kept.filter((row) => row.declaredBy.startsWith('app')).map((row) => row.name);
   check(`the app declares exactly the README's permissions (${kept.join(', ')})`, sameSet(kept, ownRows));
   check(`the release drops exactly the README's removed permissions (${removed.join(', ')})`, sameSet(removed, documented.removed.map((row) => row.name)));
-  const undocumented = [...libraryPermissions()]
+  const libraries = libraryPermissions();
+  const undocumented = [...libraries]
     .filter(([name]) => !removed.includes(name) && !documented.kept.some((row) => row.name === name))
     .map(([name, from]) => `${name} from ${from.join(', ')}`);
   check(`every permission a linked library declares has a README reason${undocumented.length ? ` (not: ${undocumented.join('; ')})` : ''}`, undocumented.length === 0);
+  const fromTemplate = templatePermissions();
+  const libraryRows = [...documented.kept.filter((row) => !row.declaredBy.startsWith('app')), ...documented.removed];
+  const misnamed = libraryRows
+    .map((row) => {
+      const linked = libraries.get(row.name) ?? [];
+      const sources = [...linked, ...(fromTemplate.includes(row.name) ? [template] : [])];
+      // A kept row that no linked library declares reaches the release through nothing.
+      const stale = documented.kept.includes(row) && linked.length === 0;
+      return sameSet(row.sources, sources) && !stale ? undefined : `${row.name}: README ${row.sources.join(', ') || 'none'}, manifests ${sources.join(', ') || 'none'}`;
+    })
+    .filter(Boolean);
+  check(`every library row of the README names the manifests that declare it${misnamed.length ? ` (not: ${misnamed.join('; ')})` : ''}`, misnamed.length === 0);
   const storage = permissions.find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') ?? {};
   check(
     'download storage declared up to Android 9 only, over the libraries\' own maximum',
