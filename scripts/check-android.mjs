@@ -306,18 +306,41 @@ function checkNativeVersions(check, linked, expoModules) {
   check(`every linked native module the SDK pins is at its version${off.length ? ` (${off.join('; ')})` : ''}`, off.length === 0);
 }
 
+// The packages we patch: the web view's props and permission handling, and the increment fix in
+// React Native Firebase's Firestore bridge (the compile group runs both).
+const patchedPackages = ['react-native-webview', '@react-native-firebase/firestore'];
+
+/** The package and version a patch-package file name stands for. */
+function patchTarget(file) {
+  const [, name = '', version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
+  return { name: name.replaceAll('+', '/'), version };
+}
+
+// Runs first: every later group reads node_modules, and must read it patched.
+function checkPatches(check) {
+  const patches = readdirSync(join(root, 'patches')).filter((name) => name.endsWith('.patch'));
+  for (const name of patchedPackages) {
+    check(`${name} patch present`, patches.some((patch) => patchTarget(patch).name === name));
+  }
+  const applied = (patch) => succeeds('git', ['apply', '--check', '-R', join('patches', patch)]);
+  for (const patch of patches) {
+    const { name, version } = patchTarget(patch);
+    const manifest = join(root, 'node_modules', name, 'package.json');
+    const installed = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).version : undefined;
+    check(`${patch} is for the installed version ${installed ?? '(none)'}`, installed !== undefined && version === installed);
+    // As the install left it: postinstall applies every patch, and an install without it does not.
+    check(`${patch} is applied in node_modules`, applied(patch));
+  }
+  // Applies what the install missed, so the later groups see the patched tree.
+  succeeds('npx', ['patch-package', '--error-on-fail', '--error-on-warn']);
+  for (const patch of patches) check(`${patch} applies to the installed library`, applied(patch));
+}
+
 // Props our patch adds to react-native-webview; native code cannot be built here, so each is
 // followed through every layer that must know it.
 const patchedWebViewProps = ['allowContentAccess', 'databaseEnabled', 'backgroundAudioEnabled', 'permissionGrantHost'];
 
 function checkWebViewPatch(check) {
-  const patch = readdirSync(join(root, 'patches')).find((name) => name.startsWith('react-native-webview+'));
-  check('react-native-webview patch present', patch !== undefined);
-  if (patch === undefined) return;
-  // Applies it where an install skipped postinstall; fails once it no longer fits the installed version.
-  check(`${patch} applies to the installed library`, succeeds('npx', ['patch-package', '--error-on-fail', '--error-on-warn']));
-  check(`${patch} is applied in node_modules`, succeeds('git', ['apply', '--check', '-R', join('patches', patch)]));
-
   const library = join(root, 'node_modules', 'react-native-webview');
   const nativeComponent = join(library, 'src', 'RNCWebViewNativeComponent.ts');
   const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
@@ -354,19 +377,10 @@ function checkWebViewPatch(check) {
   }
 }
 
-// The increment fix in React Native Firebase's Firestore bridge; the compile group runs it.
-function checkFirestorePatch(check) {
-  const patch = readdirSync(join(root, 'patches')).find((name) => name.startsWith('@react-native-firebase+firestore+'));
-  check('@react-native-firebase/firestore patch present', patch !== undefined);
-  if (patch === undefined) return;
-  const { version } = JSON.parse(readFileSync(join(root, 'node_modules', '@react-native-firebase', 'firestore', 'package.json'), 'utf8'));
-  check(`${patch} is for the installed version ${version}`, patch === `@react-native-firebase+firestore+${version}.patch`);
-  check(`${patch} is applied in node_modules`, succeeds('git', ['apply', '--check', '-R', join('patches', patch)]));
-}
-
 // In report order. A group is a name and a function (which may be async) that calls check(what, ok)
 // once per fact.
 const groups = [
+  ['patches', checkPatches],
   ['bundle', checkBundle],
   ['manifest', checkManifest],
   ['resources', checkResources],
@@ -374,7 +388,6 @@ const groups = [
   ['app check', (check) => checkAppCheckNative({ root, android: join(generatedProject(), 'android'), linked: autolinked(), check })],
   ['web view patch', checkWebViewPatch],
   ['launch screen and icons', (check) => checkLaunchResources({ root, project: generatedProject(), scratch, check })],
-  ['Firestore patch', checkFirestorePatch],
   ['compile', (check) => checkNativeCompile(check, { root, scratch })],
 ];
 
