@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { checkAppCheckNative } from './app-check-native.mjs';
 import { checkLaunchResources } from './launch-resources.cjs';
-import { checkNativeCompile } from './native-compile.mjs';
+import { checkNativeCompile, webViewCodegen } from './native-compile.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const require = createRequire(join(root, 'package.json'));
@@ -343,14 +343,11 @@ const patchedWebViewProps = ['allowContentAccess', 'databaseEnabled', 'backgroun
 function checkWebViewPatch(check) {
   const library = join(root, 'node_modules', 'react-native-webview');
   const nativeComponent = join(library, 'src', 'RNCWebViewNativeComponent.ts');
-  const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
 
   // The Java interface codegen makes from the component's TypeScript props at build time; the
   // manager must implement all of it.
-  const { combineSchemas } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
-  const javaInterface = require('@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface');
-  const schema = combineSchemas([nativeComponent], codegenConfig.name);
-  const generated = [...javaInterface.generate(codegenConfig.name, schema, codegenConfig.android.javaPackageName).values()].join('\n');
+  const managerInterface = webViewCodegen({ root, scratch }).java.find((file) => file.endsWith('RNCWebViewManagerInterface.java'));
+  const generated = managerInterface ? readFileSync(managerInterface, 'utf8') : '';
   const manager = readFileSync(
     join(library, 'android', 'src', 'newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
     'utf8',
@@ -358,7 +355,8 @@ function checkWebViewPatch(check) {
   const unimplemented = [...generated.matchAll(/void (set\w+)\(T view, (@Nullable )?([\w.]+) value\);/g)]
     .filter(([, setter, , type]) => !new RegExp(`public void ${setter}\\(RNCWebViewWrapper view, (@Nullable )?${type} \\w+\\)`).test(manager))
     .map(([, setter]) => setter);
-  check(`web view manager implements every codegen setter${unimplemented.length ? ` (missing ${unimplemented.join(', ')})` : ''}`, unimplemented.length === 0);
+  const missing = managerInterface === undefined ? ' (no interface generated)' : unimplemented.length ? ` (missing ${unimplemented.join(', ')})` : '';
+  check(`web view manager implements every codegen setter${missing}`, missing === '');
   for (const prop of patchedWebViewProps) {
     const setter = `set${prop[0].toUpperCase()}${prop.slice(1)}`;
     check(`web view prop ${prop} in the codegen interface`, generated.includes(` ${setter}(T view,`));

@@ -76,12 +76,29 @@ export function patchedNativeFiles(root) {
     .map((file) => join(root, file));
 }
 
+const codegenRuns = new Map();
+
 /**
  * The Java codegen makes for the web view at build time (manager interface and delegate, module
  * base class), plus the C++ props, from the patched component definition with the same scripts
- * Gradle runs.
+ * Gradle runs. Generated once per scratch folder, for the compile and for check:android's own reads.
  */
-function webViewCodegen(root, out) {
+export function webViewCodegen({ root, scratch }) {
+  const out = join(scratch, 'native', 'codegen');
+  if (!codegenRuns.has(out)) {
+    try {
+      codegenRuns.set(out, { value: generateWebViewCode(root, out) });
+    } catch (error) {
+      codegenRuns.set(out, { error });
+    }
+  }
+  const { value, error } = codegenRuns.get(out);
+  if (error) throw error;
+  return value;
+}
+
+function generateWebViewCode(root, out) {
+  mkdirSync(out, { recursive: true });
   const library = join(root, 'node_modules', 'react-native-webview');
   const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
   const schema = join(out, 'schema.json');
@@ -125,7 +142,7 @@ export function checkNativeCompile(check, { root, scratch }) {
   const stubsFailed = compile('javac', ['-nowarn', '-d', stubs, ...stubSources]);
   check(`stubs compile (${stubSources.length} files)${stubsFailed ? `: ${firstErrors(stubsFailed)}` : ''}`, !stubsFailed);
 
-  const codegen = webViewCodegen(root, out('codegen'));
+  const codegen = webViewCodegen({ root, scratch });
   check(
     'codegen gives the web view its manager interface, delegate and module base class',
     ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java', 'NativeRNCWebViewModuleSpec.java'].every((name) =>
