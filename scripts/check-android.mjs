@@ -67,6 +67,18 @@ const generatedProject = once(() => {
 
 const readGenerated = (...path) => readFileSync(join(generatedProject(), 'android', ...path), 'utf8');
 
+// Gradle links native modules from these commands' answers at build time; prebuild writes no
+// trace. `react-native-config` answers for React Native modules, `resolve` for Expo modules.
+const autolinking = (command) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--json', '--platform', 'android'], {
+      cwd: generatedProject(),
+      maxBuffer: 64 * 1024 * 1024,
+    }).toString(),
+  );
+const autolinked = once(() => autolinking('react-native-config').dependencies);
+const expoModules = once(() => autolinking('resolve').modules);
+
 // What the exported bundle must hold, read from its metadata and source map.
 function checkBundle(check) {
   const dir = exportedBundle();
@@ -142,13 +154,10 @@ function readmePermissions() {
 }
 
 /** Every permission that the libraries linked into the app declare in their own manifests, with the packages that do. */
-function libraryPermissions() {
-  const cwd = generatedProject();
-  const autolinking = (...args) =>
-    JSON.parse(execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], { cwd, maxBuffer: 64 * 1024 * 1024 }).toString());
+const libraryPermissions = once(() => {
   const projects = [
-    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, d]) => [name, d.platforms?.android?.sourceDir]),
-    ...autolinking('resolve').modules.flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir])),
+    ...Object.entries(autolinked()).map(([name, d]) => [name, d.platforms?.android?.sourceDir]),
+    ...expoModules().flatMap((m) => m.projects.map((p) => [m.packageName, p.sourceDir])),
     ['react-native', join(root, 'node_modules', 'react-native', 'ReactAndroid')],
   ].filter(([, dir]) => dir);
   const declared = new Map();
@@ -162,7 +171,18 @@ function libraryPermissions() {
     }
   }
   return declared;
-}
+});
+
+/** The app's generated manifest, and the elements the checks read from it. */
+const generatedManifest = once(() => {
+  const xml = readGenerated('app', 'src', 'main', 'AndroidManifest.xml');
+  return {
+    xml,
+    application: elements(xml, 'application')[0] ?? {},
+    activities: elements(xml, 'activity'),
+    permissions: elements(xml, 'uses-permission'),
+  };
+});
 
 /** The permissions the manifest of prebuild's template declares. */
 function templatePermissions() {
@@ -173,12 +193,11 @@ function templatePermissions() {
 // The app's identity and what it tells Android about itself.
 function checkManifest(check) {
   const appGradle = readGenerated('app', 'build.gradle');
-  const manifest = readGenerated('app', 'src', 'main', 'AndroidManifest.xml');
+  const { xml: manifest, application, activities, permissions } = generatedManifest();
   const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
-  const [application = {}] = elements(manifest, 'application');
-  const mainActivity = elements(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity') ?? {};
+  const mainActivity = activities.find((a) => a['android:name'] === '.MainActivity') ?? {};
   check('main activity allows upright and upside-down portrait only (sensorPortrait)', mainActivity['android:screenOrientation'] === 'sensorPortrait');
   check('release manifest allows cleartext (http) traffic', application['android:usesCleartextTraffic'] === 'true');
   check('backup off for the app\'s data (allowBackup="false")', application['android:allowBackup'] === 'false');
@@ -187,7 +206,6 @@ function checkManifest(check) {
     /^@xml\/\w+$/.test(application['android:dataExtractionRules'] ?? ''),
   );
 
-  const permissions = elements(manifest, 'uses-permission');
   const kept = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
   const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
   const documented = readmePermissions();
@@ -239,7 +257,7 @@ function checkResources(check) {
     'google-services.json is the configured file',
     existsSync(copied) && readFileSync(copied).equals(readFileSync(configured)),
   );
-  const rules = /^@xml\/(\w+)$/.exec(elements(readGenerated('app', 'src', 'main', 'AndroidManifest.xml'), 'application')[0]?.['android:dataExtractionRules'] ?? '')?.[1];
+  const rules = /^@xml\/(\w+)$/.exec(generatedManifest().application['android:dataExtractionRules'] ?? '')?.[1];
   const rulesFile = join(generatedProject(), 'android', 'app', 'src', 'main', 'res', 'xml', `${rules}.xml`);
   const rulesXml = rules && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
   const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
@@ -257,30 +275,17 @@ function checkResources(check) {
   );
 }
 
-// Gradle links native modules from these commands' answers at build time; prebuild writes no
-// trace. `react-native-config` answers for React Native modules, `resolve` for Expo modules.
-const autolinking = (command) =>
-  JSON.parse(
-    execFileSync('npx', ['expo-modules-autolinking', command, '--json', '--platform', 'android'], {
-      cwd: generatedProject(),
-      maxBuffer: 64 * 1024 * 1024,
-    }).toString(),
-  );
-const autolinked = once(() => autolinking('react-native-config').dependencies);
-
 function checkNativeModules(check) {
   const linked = autolinked();
-  const expoModules = autolinking('resolve').modules;
-  checkNativeVersions(check, linked, expoModules);
-  const network = expoModules.find((module) => module.packageName === 'expo-network')?.projects?.[0];
+  checkNativeVersions(check, linked, expoModules());
+  const network = expoModules().find((module) => module.packageName === 'expo-network')?.projects?.[0];
   check(
     'expo-network native module autolinked for Android',
     network?.modules?.some((module) => module.classifier === 'expo.modules.network.NetworkModule') === true,
   );
   check(
     'expo-network declares ACCESS_NETWORK_STATE for the merged manifest',
-    network !== undefined &&
-      readFileSync(join(network.sourceDir, 'src', 'main', 'AndroidManifest.xml'), 'utf8').includes('android.permission.ACCESS_NETWORK_STATE'),
+    network !== undefined && (libraryPermissions().get('android.permission.ACCESS_NETWORK_STATE') ?? []).includes('expo-network'),
   );
   const oneSignal = linked['react-native-onesignal']?.platforms?.android;
   check('OneSignal native module autolinked for Android', oneSignal?.packageInstance === 'new ReactNativeOneSignalPackage()');
@@ -385,7 +390,10 @@ const groups = [
   ['native modules', checkNativeModules],
   ['app check', (check) => checkAppCheckNative({ root, android: join(generatedProject(), 'android'), linked: autolinked(), check })],
   ['web view patch', checkWebViewPatch],
-  ['launch screen and icons', (check) => checkLaunchResources({ root, project: generatedProject(), scratch, check })],
+  [
+    'launch screen and icons',
+    (check) => checkLaunchResources({ root, project: generatedProject(), manifest: generatedManifest().xml, scratch, check }),
+  ],
   ['compile', (check) => checkNativeCompile(check, { root, scratch })],
 ];
 

@@ -94,8 +94,11 @@ function configuredImages(project) {
   };
 }
 
-/** Runs every check on `project` (with its generated `android/`); `scratch` takes temporary files. */
-async function checkLaunchResources({ root, project, scratch, check }) {
+/**
+ * Runs every check on `project` (with its generated `android/`, whose app manifest's text is
+ * `manifest`); `scratch` takes temporary files.
+ */
+async function checkLaunchResources({ root, project, manifest, scratch, check }) {
   const main = join(project, 'android', 'app', 'src', 'main');
   const res = join(main, 'res');
   const read = (...parts) => {
@@ -117,7 +120,6 @@ async function checkLaunchResources({ root, project, scratch, check }) {
       splashStyle.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>') &&
       splashStyle.includes('<item name="postSplashScreenTheme">@style/AppTheme</item>'),
   );
-  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
   check(
     'main activity opens on the launch-screen theme',
     /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest),

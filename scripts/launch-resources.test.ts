@@ -9,6 +9,7 @@ const { checkLaunchResources, pngSize, statusIconFault } = require('./launch-res
   checkLaunchResources(options: {
     root: string;
     project: string;
+    manifest: string;
     scratch: string;
     check: (what: string, ok: boolean) => void;
   }): Promise<void>;
@@ -55,7 +56,8 @@ test('the untouched template project fails every check but the two it meets by i
     const project = join(scratch, 'package');
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
     const results: { what: string; ok: boolean }[] = [];
-    await checkLaunchResources({ root, project, scratch, check: (what, ok) => results.push({ what, ok }) });
+    const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    await checkLaunchResources({ root, project, manifest, scratch, check: (what, ok) => results.push({ what, ok }) });
 
     expect(results.filter((r) => r.ok).map((r) => r.what)).toEqual([
       'no other launch-screen colour at night',
