@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings, type BuildSetting } from './config/build-env';
+import { launchColour } from './config/launch-colour';
 
 const settings = buildSettings();
 
@@ -25,7 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: settings.androidPackage.value,
     googleServicesFile: settings.googleServicesFile.value,
     adaptiveIcon: {
-      backgroundColor: '#1A3A2A',
+      backgroundColor: launchColour,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -77,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        backgroundColor: '#1A3A2A',
+        backgroundColor: launchColour,
         image: './assets/android-icon-foreground.png',
         imageWidth: 288,
       },

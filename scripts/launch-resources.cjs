@@ -8,7 +8,7 @@ const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } = require('
 const { createRequire } = require('node:module');
 const { join, resolve } = require('node:path');
 
-const launchColour = '#1A3A2A';
+const { launchColour } = require('../config/launch-colour.js');
 
 // The images the blank Expo template puts in assets/, by SHA-256: none of them may ship.
 const blankTemplateAssets = {
@@ -183,4 +183,4 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
   }
 }
 
-module.exports = { launchColour, pngSize, statusIconFault, checkLaunchResources };
+module.exports = { pngSize, statusIconFault, checkLaunchResources };

@@ -280,6 +280,16 @@ describe('rendered start-up screen', () => {
     expect(spinner.props.style).toMatchObject({ width: 36, height: 36 });
   });
 
+  // Android's launch screen, drawn from the same constant by app.config.ts, fades into this one.
+  test('lies on the launch screen\'s green', () => {
+    const backend = new MemoryBackend();
+    backend.setLatency('initializeApp', 60_000);
+    const { screen } = renderSplash(backend);
+    const { StyleSheet } = require('react-native') as typeof import('react-native');
+    const { launchColour } = require('../../config/launch-colour') as typeof import('../../config/launch-colour');
+    expect(StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).backgroundColor).toBe(launchColour);
+  });
+
   test('a failed connection shows the dialog, which a tap outside or back keeps, and its button retries', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
     backend.failNext('initializeApp', 'network unreachable');

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { launchColour } from '../../config/launch-colour';
 import { launchScreen } from '../platform/launch-screen';
 import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
@@ -172,7 +173,7 @@ export function SplashScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#1A3A2A',
+    backgroundColor: launchColour,
     alignItems: 'center',
     justifyContent: 'center',
   },
