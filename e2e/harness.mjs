@@ -1,4 +1,4 @@
-// Shared by the browser tests and the benchmark: export the web build, serve it, drive Chromium.
+// Shared by the browser tests, the benchmark and check:android: export a build, serve it, drive Chromium.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, createReadStream, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,6 +9,8 @@ import { chromium } from 'playwright-core';
 export const root = resolve(import.meta.dirname, '..');
 export const screenshotsDir = join(root, 'screenshots');
 export const phone = { width: 390, height: 844 };
+/** The icon fonts @expo/vector-icons ships, which no export of the app may carry. */
+export const iconFontDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
 
 const installHint =
   'Install Debian\'s Chromium (as root: apt-get update && apt-get install -y chromium), ' +

@@ -6,20 +6,14 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBundle, launchChromium, phonePage, root, serveStatic } from '../e2e/harness.mjs';
+import { exportBundle, iconFontDir, launchChromium, phonePage, root, serveStatic } from '../e2e/harness.mjs';
+import { filesUnder } from './files-under.cjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const goalRatio = 0.9;
-const iconFontDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
-
-function filesUnder(dir, test) {
-  return readdirSync(dir, { recursive: true })
-    .map((name) => join(dir, String(name)))
-    .filter((path) => statSync(path).isFile() && test(path));
-}
 
 function size(paths) {
   const bytes = paths.reduce((sum, path) => sum + statSync(path).size, 0);
@@ -52,7 +46,7 @@ function floorProject(dir) {
 function androidExports(project, out) {
   exportBundle('android', join(out, 'shipped'), { cwd: project, sourceMaps: true });
   exportBundle('android', join(out, 'plain'), { cwd: project });
-  const hbc = (dir) => filesUnder(join(dir, '_expo'), (p) => p.endsWith('.hbc'))[0];
+  const hbc = (dir) => filesUnder(join(dir, '_expo'), /\.hbc$/)[0];
   const shipped = hbc(join(out, 'shipped'));
   const metadata = JSON.parse(readFileSync(join(out, 'shipped', 'metadata.json'), 'utf8')).fileMetadata.android;
   return {
@@ -152,7 +146,9 @@ try {
   const app = androidExports(root, join(scratch, 'app'));
   const floor = androidExports(floorProject(join(scratch, 'floor-project')), join(scratch, 'floor'));
   const iconFonts = new Map(
-    filesUnder(iconFontDir, (p) => fontExts.has(p.split('.').pop())).map((p) => [sha1(p), `icon font ${basename(p)}`]),
+    filesUnder(iconFontDir)
+      .filter((p) => fontExts.has(extname(p).slice(1)))
+      .map((p) => [sha1(p), `icon font ${basename(p)}`]),
   );
 
   const row = (label, a, f) =>
@@ -196,7 +192,7 @@ try {
 
   const web = join(scratch, 'web');
   exportBundle('web', web);
-  console.log(`Web JS bundle: ${size(filesUnder(join(web, '_expo'), (p) => p.endsWith('.js')))}`);
+  console.log(`Web JS bundle: ${size(filesUnder(join(web, '_expo'), /\.js$/))}`);
 
   server = await serveStatic(web);
   browser = await launchChromium();

@@ -7,7 +7,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { exportBundle, iconFontDir } from '../e2e/harness.mjs';
 import { checkAppCheckNative } from './app-check-native.mjs';
+import { filesUnder } from './files-under.cjs';
 import { checkLaunchResources } from './launch-resources.cjs';
 import { checkNativeCompile, webViewCodegen } from './native-compile.mjs';
 
@@ -50,7 +52,7 @@ function once(make) {
 
 const exportedBundle = once(() => {
   const dir = join(scratch, 'bundle');
-  run('npx', ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', dir], root);
+  exportBundle('android', dir, { sourceMaps: true });
   return dir;
 });
 
@@ -101,19 +103,18 @@ function checkBundle(check) {
 // What the bundle must leave out to stay small: the icon font and its glyph map (Paper is handed
 // src/material-icon.tsx instead), the colour library (the theme's colours are made at build time).
 function checkBundleWeight(check, dir, metadata, sources) {
-  const fontDir = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
-  const iconFonts = new Set(readdirSync(fontDir).map((name) => readFileSync(join(fontDir, name)).toString('base64')));
+  const iconFonts = new Set(filesUnder(iconFontDir).map((file) => readFileSync(file).toString('base64')));
   const fonts = metadata.assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
   check(
     `no icon font among the exported assets (${fonts.length} fonts)`,
-    !fonts.some((asset) => iconFonts.has(readFileSync(join(dir, asset.path)).toString('base64'))),
+    iconFonts.size > 0 && !fonts.some((asset) => iconFonts.has(readFileSync(join(dir, asset.path)).toString('base64'))),
   );
   check(
     'no icon font package bundled',
     !sources.some((source) => /node_modules\/(@expo\/vector-icons|@?react-native-vector-icons)\//.test(source)),
   );
   // The map's names sit in the bytecode's string table, which the source map does not name.
-  const glyphMap = join(fontDir, '..', 'glyphmaps', 'MaterialCommunityIcons.json');
+  const glyphMap = join(iconFontDir, '..', 'glyphmaps', 'MaterialCommunityIcons.json');
   const bytecode = readFileSync(join(dir, metadata.bundle));
   const mapNames = Object.keys(JSON.parse(readFileSync(glyphMap, 'utf8')))
     .filter((name) => name.length > 15) // no word any code would hold by itself

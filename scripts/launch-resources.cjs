@@ -4,11 +4,12 @@
 const { Buffer } = require('node:buffer');
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const { createRequire } = require('node:module');
 const { join, resolve } = require('node:path');
 
 const { launchColour } = require('../config/launch-colour.js');
+const { filesUnder } = require('./files-under.cjs');
 
 // The images the blank Expo template puts in assets/, by SHA-256: none of them may ship.
 const blankTemplateAssets = {
@@ -24,12 +25,6 @@ const blankTemplateAssets = {
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
-
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
 
 /** Width and height from a PNG's header, or undefined when the bytes are not a PNG. */
 function pngSize(bytes) {

@@ -7,6 +7,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSy
 import { homedir } from 'node:os';
 import { delimiter, join, relative, resolve } from 'node:path';
 
+import { filesUnder } from './files-under.cjs';
+
 const KOTLIN_PACKAGE = 'kotlin-compiler';
 
 /** The Kotlin version React Native's Gradle plugin builds the app with. */
@@ -42,13 +44,6 @@ export function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE
     }
   }
   return { kotlinc: join(home, 'bin', 'kotlinc'), stdlib: join(home, 'lib', 'kotlin-stdlib.jar') };
-}
-
-function filesUnder(dir, pattern) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && pattern.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /** Runs a compiler; gives its output when it fails, undefined when it succeeds. */
