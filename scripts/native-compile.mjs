@@ -5,14 +5,14 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, join, relative, resolve } from 'node:path';
+import { delimiter, join, relative } from 'node:path';
 
 import { filesUnder } from './files-under.cjs';
 
 const KOTLIN_PACKAGE = 'kotlin-compiler';
 
 /** The Kotlin version React Native's Gradle plugin builds the app with. */
-export function kotlinVersion(root) {
+function kotlinVersion(root) {
   const catalog = readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
   const version = /^kotlin\s*=\s*"([^"]+)"/m.exec(catalog)?.[1];
   if (!version) throw new Error("no kotlin version in react-native's gradle/libs.versions.toml");
@@ -23,7 +23,7 @@ export function kotlinVersion(root) {
  * The Kotlin compiler distribution from the npm registry, fetched on first use into a cache
  * outside the repo (about 90 MB, so not in every newcomer's npm ci).
  */
-export function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE || join(homedir(), '.cache', 'vexdal')) {
+function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE || join(homedir(), '.cache', 'vexdal')) {
   const home = join(cacheDir, `${KOTLIN_PACKAGE}-${version}`);
   if (!existsSync(join(home, 'bin', 'kotlinc'))) {
     mkdirSync(cacheDir, { recursive: true });
@@ -62,7 +62,7 @@ function firstErrors(output) {
 }
 
 /** The files under node_modules that the repo's patches change. */
-export function patchedNativeFiles(root) {
+function patchedNativeFiles(root) {
   const dir = join(root, 'patches');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.patch'))
@@ -200,24 +200,4 @@ export function checkNativeCompile(check, { root, scratch }) {
   if (checksFailed) return;
   runChecks(check, checkClasspath, 'com.reactnativecommunity.webview.WebViewPatchChecks');
   runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
-}
-
-// Run alone: node scripts/native-compile.mjs
-if (resolve(process.argv[1] ?? '') === resolve(import.meta.filename)) {
-  const root = resolve(import.meta.dirname, '..');
-  const scratch = mkdtempSync(join(process.env.TMPDIR || '/tmp', 'vexdal-native-'));
-  let failed = 0;
-  try {
-    checkNativeCompile(
-      (what, ok) => {
-        console.log(`${ok ? 'ok  ' : 'FAIL'}  ${what}`);
-        if (!ok) failed++;
-      },
-      { root, scratch },
-    );
-  } finally {
-    if (process.env.KEEP_SCRATCH === '1') console.log(`scratch kept at ${scratch}`);
-    else rmSync(scratch, { recursive: true, force: true });
-  }
-  process.exit(failed ? 1 : 0);
 }
