@@ -1,6 +1,7 @@
-// Compiles every Java and Kotlin file our patches touch, as patched in node_modules, together with
-// the rest of its library, against the Android and React Native stubs in patches/compile-stubs and
-// the interfaces codegen makes from the patched component definition. Then runs patches/native-checks on the result.
+// Compiles every Java and Kotlin file our patches touch, as patched in node_modules, against the
+// Android and React Native stubs in patches/compile-stubs: the web view's with the rest of its
+// library and the interfaces codegen makes from the patched component definition, the Firestore
+// bridge's serializer by itself. Then runs patches/native-checks on the result.
 // Native code cannot be built here (no Android SDK), but it can be compiled and exercised.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
