@@ -9,8 +9,8 @@ background='#1A3A2A'
 # Laid out in 240x96 units and drawn 4.5 times that: the screen shows it at full width, and a 3x
 # phone of 360 dp is 1080 px wide.
 scale=4.5
-width=1080
-height=432
+width=$(awk -v k="$scale" 'BEGIN { printf "%d", 240 * k }')
+height=$(awk -v k="$scale" 'BEGIN { printf "%d", 96 * k }')
 frames=16
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
