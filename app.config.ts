@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettings, type BuildSetting } from './config/build-env';
+import { type BuildSetting, buildSettings } from './config/build-env';
 import { launchColour } from './config/launch-colour';
 
 const settings = buildSettings();

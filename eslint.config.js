@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const adminSdk = {
   group: ['firebase-admin', 'firebase-admin/*'],
@@ -9,6 +11,17 @@ const adminSdk = {
 
 module.exports = defineConfig([
   expoConfig,
+  // Unformatted code fails lint: Prettier's output is the only accepted layout.
+  prettierRecommended,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      // The sorter owns import order; eslint-plugin-import's rule would fight it.
+      'import/order': 'off',
+    },
+  },
   {
     // Every text on screen takes one of Material 3's type styles from the theme.
     files: ['src/**/*.tsx'],
@@ -17,14 +30,24 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'JSXOpeningElement[name.name="Text"]:not(:has(JSXAttribute[name.name="variant"]))',
-          message: "Give the text a Material 3 type style: react-native-paper's Text with a variant.",
+          selector:
+            'JSXOpeningElement[name.name="Text"]:not(:has(JSXAttribute[name.name="variant"]))',
+          message:
+            "Give the text a Material 3 type style: react-native-paper's Text with a variant.",
         },
       ],
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     // The Admin SDK carries the operator's full rights: one file of the operator tool imports it.

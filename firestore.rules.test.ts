@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { collection, deleteDoc, doc, getDocs, Timestamp } from 'firebase/firestore';
 
 import type { AppDeps } from './src/app-deps';
-import { documentPath, type DocumentData } from './src/services/cloud-backend';
+import { type DocumentData, documentPath } from './src/services/cloud-backend';
 import { describeWithEmulator, type RunningEmulator } from './test/firestore-emulator';
-import { restWrite, type RestValue } from './test/firestore-rest';
+import { type RestValue, restWrite } from './test/firestore-rest';
 import { firstSnapshot } from './test/first-snapshot';
 import { JsSdkBackend } from './test/js-sdk-backend';
 import { freshService, memoryPreferences, testDeps } from './test/test-deps';
@@ -46,7 +46,10 @@ const restRecord: Record<string, RestValue> = {
   osVersion: { stringValue: '14' },
   openCount: { doubleValue: 1 },
 };
-const requestTime = (fieldPath: string) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' as const });
+const requestTime = (fieldPath: string) => ({
+  fieldPath,
+  setToServerValue: 'REQUEST_TIME' as const,
+});
 
 interface Ctx {
   /** An install: unauthenticated, as the app is. */
@@ -56,7 +59,12 @@ interface Ctx {
   readonly id: string;
 }
 
-type Row = [label: string, outcome: 'allowed' | 'denied', seeded: boolean, act: (c: Ctx) => Promise<unknown>];
+type Row = [
+  label: string,
+  outcome: 'allowed' | 'denied',
+  seeded: boolean,
+  act: (c: Ctx) => Promise<unknown>,
+];
 
 const user = (id: string) => documentPath('users', id);
 
@@ -67,74 +75,292 @@ const restStartUpdate = (emulator: RunningEmulator, id: string) =>
   restWrite(emulator, projectId, `users/${id}`, {
     fields: { ip: { stringValue: '198.51.100.2' } },
     mask: ['ip'],
-    transforms: [requestTime('lastOpenAt'), { fieldPath: 'openCount', increment: { doubleValue: 1 } }],
+    transforms: [
+      requestTime('lastOpenAt'),
+      { fieldPath: 'openCount', increment: { doubleValue: 1 } },
+    ],
     mustExist: true,
   });
 
 const changeDeviceModel = ({ app, id }: Ctx) =>
-  app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), deviceModel: 'Other' });
+  app.updateDocument(user(id), {
+    lastOpenAt: app.serverTimestamp(),
+    openCount: app.increment(1),
+    deviceModel: 'Other',
+  });
 
 const rows: Row[] = [
   ['get config/app', 'allowed', false, ({ app }) => app.getDocument(documentPath('config', 'app'))],
-  ['get settings/onesignal', 'allowed', false, ({ app }) => app.getDocument(documentPath('settings', 'onesignal'))],
-  ['listen to config/app', 'allowed', false, ({ app }) => firstSnapshot(app, documentPath('config', 'app'))],
-  ['write config/app', 'denied', false, ({ app }) => app.setDocument(documentPath('config', 'app'), { webviewUrl: 'https://evil.example' })],
-  ['write settings/onesignal', 'denied', false, ({ app }) => app.setDocument(documentPath('settings', 'onesignal'), { appId: 'x' })],
-  ['get another collection', 'denied', false, ({ app }) => app.getDocument(documentPath('other', 'doc'))],
-  ['write another collection', 'denied', false, ({ app }) => app.setDocument(documentPath('other', 'doc'), { a: 1 })],
+  [
+    'get settings/onesignal',
+    'allowed',
+    false,
+    ({ app }) => app.getDocument(documentPath('settings', 'onesignal')),
+  ],
+  [
+    'listen to config/app',
+    'allowed',
+    false,
+    ({ app }) => firstSnapshot(app, documentPath('config', 'app')),
+  ],
+  [
+    'write config/app',
+    'denied',
+    false,
+    ({ app }) =>
+      app.setDocument(documentPath('config', 'app'), { webviewUrl: 'https://evil.example' }),
+  ],
+  [
+    'write settings/onesignal',
+    'denied',
+    false,
+    ({ app }) => app.setDocument(documentPath('settings', 'onesignal'), { appId: 'x' }),
+  ],
+  [
+    'get another collection',
+    'denied',
+    false,
+    ({ app }) => app.getDocument(documentPath('other', 'doc')),
+  ],
+  [
+    'write another collection',
+    'denied',
+    false,
+    ({ app }) => app.setDocument(documentPath('other', 'doc'), { a: 1 }),
+  ],
 
-  ['create the first-registration record', 'allowed', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app))],
-  ['create under a pre-1970 (negative) device id', 'allowed', false, ({ app }) => app.setDocument(user('-1234567'), freshRecord(app))],
-  ['create with openCount sent as the double 1.0', 'allowed', false, ({ emulator, id }) =>
-    restWrite(emulator, projectId, `users/${id}`, { fields: restRecord, transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')] })],
-  ['create with an eighth field', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { admin: true }))],
-  ['create without osVersion', 'denied', false, ({ app, id }) => {
-    const record = freshRecord(app);
-    delete record.osVersion;
-    return app.setDocument(user(id), record);
-  }],
-  ['create with platform "iOS"', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { platform: 'iOS' }))],
-  ['create with openCount 5', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 5 }))],
-  ['create with openCount "1" as text', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: '1' }))],
-  ['create with a client-chosen firstOpenAt', 'denied', false, ({ app, id }) =>
-    app.setDocument(user(id), freshRecord(app, { firstOpenAt: Timestamp.fromMillis(946684800000) }))],
-  ['create with lastOpenAt as text', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { lastOpenAt: 'now' }))],
-  ['create with ip as a number', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 2030113007 }))],
-  ['create with deviceModel as a number', 'denied', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 8 }))],
+  [
+    'create the first-registration record',
+    'allowed',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app)),
+  ],
+  [
+    'create under a pre-1970 (negative) device id',
+    'allowed',
+    false,
+    ({ app }) => app.setDocument(user('-1234567'), freshRecord(app)),
+  ],
+  [
+    'create with openCount sent as the double 1.0',
+    'allowed',
+    false,
+    ({ emulator, id }) =>
+      restWrite(emulator, projectId, `users/${id}`, {
+        fields: restRecord,
+        transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
+      }),
+  ],
+  [
+    'create with an eighth field',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { admin: true })),
+  ],
+  [
+    'create without osVersion',
+    'denied',
+    false,
+    ({ app, id }) => {
+      const record = freshRecord(app);
+      delete record.osVersion;
+      return app.setDocument(user(id), record);
+    },
+  ],
+  [
+    'create with platform "iOS"',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { platform: 'iOS' })),
+  ],
+  [
+    'create with openCount 5',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 5 })),
+  ],
+  [
+    'create with openCount "1" as text',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: '1' })),
+  ],
+  [
+    'create with a client-chosen firstOpenAt',
+    'denied',
+    false,
+    ({ app, id }) =>
+      app.setDocument(
+        user(id),
+        freshRecord(app, { firstOpenAt: Timestamp.fromMillis(946684800000) }),
+      ),
+  ],
+  [
+    'create with lastOpenAt as text',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { lastOpenAt: 'now' })),
+  ],
+  [
+    'create with ip as a number',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 2030113007 })),
+  ],
+  [
+    'create with deviceModel as a number',
+    'denied',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 8 })),
+  ],
   // An echo that answers a page, and a build whose properties run long: the app sends both as read.
-  ['create with a whole page as ip', 'allowed', false, ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: echoPage }))],
-  ['create with a 300-character deviceModel and osVersion', 'allowed', false, ({ app, id }) =>
-    app.setDocument(user(id), freshRecord(app, { deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }))],
-  ['create under the id "admin"', 'denied', false, ({ app }) => app.setDocument(user('admin'), freshRecord(app))],
-  ['create under an id with a leading zero', 'denied', false, ({ app }) => app.setDocument(user('01797725000000'), freshRecord(app))],
-  ['create under a 21-digit id', 'denied', false, ({ app }) => app.setDocument(user('1'.repeat(21)), freshRecord(app))],
+  [
+    'create with a whole page as ip',
+    'allowed',
+    false,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: echoPage })),
+  ],
+  [
+    'create with a 300-character deviceModel and osVersion',
+    'allowed',
+    false,
+    ({ app, id }) =>
+      app.setDocument(
+        user(id),
+        freshRecord(app, { deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }),
+      ),
+  ],
+  [
+    'create under the id "admin"',
+    'denied',
+    false,
+    ({ app }) => app.setDocument(user('admin'), freshRecord(app)),
+  ],
+  [
+    'create under an id with a leading zero',
+    'denied',
+    false,
+    ({ app }) => app.setDocument(user('01797725000000'), freshRecord(app)),
+  ],
+  [
+    'create under a 21-digit id',
+    'denied',
+    false,
+    ({ app }) => app.setDocument(user('1'.repeat(21)), freshRecord(app)),
+  ],
 
-  ['the start update: lastOpenAt, openCount + 1, ip', 'allowed', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: '198.51.100.2' })],
-  ['the start update with the increment sent as the double 1.0', 'allowed', true, ({ emulator, id }) => restStartUpdate(emulator, id)],
-  ['the start update with a whole page as ip', 'allowed', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: echoPage })],
+  [
+    'the start update: lastOpenAt, openCount + 1, ip',
+    'allowed',
+    true,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: app.serverTimestamp(),
+        openCount: app.increment(1),
+        ip: '198.51.100.2',
+      }),
+  ],
+  [
+    'the start update with the increment sent as the double 1.0',
+    'allowed',
+    true,
+    ({ emulator, id }) => restStartUpdate(emulator, id),
+  ],
+  [
+    'the start update with a whole page as ip',
+    'allowed',
+    true,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: app.serverTimestamp(),
+        openCount: app.increment(1),
+        ip: echoPage,
+      }),
+  ],
   // Refused as any forbidden write is, so that no refusal tells whether a device id has a record.
-  ['the start update of a missing record', 'denied', false, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(1), ip: '198.51.100.2' })],
-  ['the start update of a missing record, as the Android SDK sends it', 'denied', false, ({ emulator, id }) => restStartUpdate(emulator, id)],
-  ['the whole first-registration write again over an existing record', 'allowed', true, ({ app, id }) =>
-    app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' }))],
+  [
+    'the start update of a missing record',
+    'denied',
+    false,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: app.serverTimestamp(),
+        openCount: app.increment(1),
+        ip: '198.51.100.2',
+      }),
+  ],
+  [
+    'the start update of a missing record, as the Android SDK sends it',
+    'denied',
+    false,
+    ({ emulator, id }) => restStartUpdate(emulator, id),
+  ],
+  [
+    'the whole first-registration write again over an existing record',
+    'allowed',
+    true,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' })),
+  ],
   ['an update that also changes deviceModel', 'denied', true, changeDeviceModel],
-  ['an update that also changes deviceModel, of a missing record', 'denied', false, changeDeviceModel],
-  ['an update that adds 2 to openCount', 'denied', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: app.increment(2), ip: 'Unknown' })],
-  ['an update that sets openCount back to 1 and keeps firstOpenAt', 'denied', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: app.serverTimestamp(), openCount: 1, ip: 'Unknown' })],
-  ['an update with a client-chosen lastOpenAt', 'denied', true, ({ app, id }) =>
-    app.updateDocument(user(id), { lastOpenAt: Timestamp.fromMillis(4102444800000), openCount: app.increment(1), ip: 'Unknown' })],
-  ['an update of openCount alone, leaving lastOpenAt', 'denied', true, ({ app, id }) =>
-    app.updateDocument(user(id), { openCount: app.increment(1) })],
-  ['a whole write over an existing record with openCount 7', 'denied', true, ({ app, id }) =>
-    app.setDocument(user(id), freshRecord(app, { openCount: 7 }))],
+  [
+    'an update that also changes deviceModel, of a missing record',
+    'denied',
+    false,
+    changeDeviceModel,
+  ],
+  [
+    'an update that adds 2 to openCount',
+    'denied',
+    true,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: app.serverTimestamp(),
+        openCount: app.increment(2),
+        ip: 'Unknown',
+      }),
+  ],
+  [
+    'an update that sets openCount back to 1 and keeps firstOpenAt',
+    'denied',
+    true,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: app.serverTimestamp(),
+        openCount: 1,
+        ip: 'Unknown',
+      }),
+  ],
+  [
+    'an update with a client-chosen lastOpenAt',
+    'denied',
+    true,
+    ({ app, id }) =>
+      app.updateDocument(user(id), {
+        lastOpenAt: Timestamp.fromMillis(4102444800000),
+        openCount: app.increment(1),
+        ip: 'Unknown',
+      }),
+  ],
+  [
+    'an update of openCount alone, leaving lastOpenAt',
+    'denied',
+    true,
+    ({ app, id }) => app.updateDocument(user(id), { openCount: app.increment(1) }),
+  ],
+  [
+    'a whole write over an existing record with openCount 7',
+    'denied',
+    true,
+    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 7 })),
+  ],
   ['get a user record', 'denied', true, ({ app, id }) => app.getDocument(user(id))],
   ['list users', 'denied', true, ({ app }) => getDocs(collection(app.firestore, 'users'))],
-  ['delete a user record', 'denied', true, ({ app, id }) => deleteDoc(doc(app.firestore, 'users', id))],
+  [
+    'delete a user record',
+    'denied',
+    true,
+    ({ app, id }) => deleteDoc(doc(app.firestore, 'users', id)),
+  ],
 ];
 
 // Plain maps that keep only what a test compares: timestamps as milliseconds.
@@ -159,16 +385,20 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
     await operator?.close();
   });
 
-  test.each(rows)('%s: %s', async (_label, outcome, seeded, act) => {
-    const id = freshId();
-    if (seeded) await operator.setDocument(user(id), freshRecord(operator));
-    const result = act({ app, emulator: emulator(), id });
-    if (outcome === 'allowed') {
-      await expect(result).resolves.not.toBeInstanceOf(Error);
-    } else {
-      await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
-    }
-  }, 20_000);
+  test.each(rows)(
+    '%s: %s',
+    async (_label, outcome, seeded, act) => {
+      const id = freshId();
+      if (seeded) await operator.setDocument(user(id), freshRecord(operator));
+      const result = act({ app, emulator: emulator(), id });
+      if (outcome === 'allowed') {
+        await expect(result).resolves.not.toBeInstanceOf(Error);
+      } else {
+        await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
+      }
+    },
+    20_000,
+  );
 
   describe('the registration code path', () => {
     // One start of the app process: new singletons and a new SDK client, the same device storage.
@@ -180,7 +410,9 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
         backend,
         preferences,
         clock: { nowMicros: () => nowMicros },
-        deviceInfo: { read: async () => ({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }) },
+        deviceInfo: {
+          read: async () => ({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }),
+        },
         http: { get: async () => ({ status: 200, body: ip }) },
       };
       const service = freshService('FirebaseService', startDeps);
@@ -199,36 +431,45 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
     it.each([
       ['bare addresses', '203.0.113.7', '198.51.100.2'],
       ['pages', echoPage, `${echoPage}\n`],
-    ])('first start writes the seven fields, the second start moves only the start fields on (the echo answers %s)', async (_label, firstIp, secondIp) => {
-      const device = memoryPreferences();
-      const micros = (Date.now() + 7) * 1000 + 999;
-      const id = String(Math.floor(micros / 1000));
+    ])(
+      'first start writes the seven fields, the second start moves only the start fields on (the echo answers %s)',
+      async (_label, firstIp, secondIp) => {
+        const device = memoryPreferences();
+        const micros = (Date.now() + 7) * 1000 + 999;
+        const id = String(Math.floor(micros / 1000));
 
-      expect(await startApp(device, micros, firstIp)).toEqual([
-        'Firebase: Initialized successfully',
-        'Firebase: User registered successfully',
-      ]);
-      expect(device.values.get('device_id')).toBe(id);
-      const first = await stored(id);
-      expect(first).toEqual({
-        ip: firstIp,
-        deviceModel: 'Google Pixel 8',
-        platform: 'Android',
-        osVersion: '14',
-        firstOpenAt: expect.any(Number),
-        lastOpenAt: first?.firstOpenAt,
-        openCount: 1,
-      });
-      expect(Math.abs((first?.firstOpenAt as number) - Date.now())).toBeLessThan(60_000);
+        expect(await startApp(device, micros, firstIp)).toEqual([
+          'Firebase: Initialized successfully',
+          'Firebase: User registered successfully',
+        ]);
+        expect(device.values.get('device_id')).toBe(id);
+        const first = await stored(id);
+        expect(first).toEqual({
+          ip: firstIp,
+          deviceModel: 'Google Pixel 8',
+          platform: 'Android',
+          osVersion: '14',
+          firstOpenAt: expect.any(Number),
+          lastOpenAt: first?.firstOpenAt,
+          openCount: 1,
+        });
+        expect(Math.abs((first?.firstOpenAt as number) - Date.now())).toBeLessThan(60_000);
 
-      expect(await startApp(device, micros + 5_000_000, secondIp)).toEqual([
-        'Firebase: Initialized successfully',
-        'Firebase: User updated successfully',
-      ]);
-      const second = await stored(id);
-      expect(second).toEqual({ ...first, ip: secondIp, openCount: 2, lastOpenAt: expect.any(Number) });
-      expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
-    }, 30_000);
+        expect(await startApp(device, micros + 5_000_000, secondIp)).toEqual([
+          'Firebase: Initialized successfully',
+          'Firebase: User updated successfully',
+        ]);
+        const second = await stored(id);
+        expect(second).toEqual({
+          ...first,
+          ip: secondIp,
+          openCount: 2,
+          lastOpenAt: expect.any(Number),
+        });
+        expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
+      },
+      30_000,
+    );
 
     it('a record deleted on the backend is refused at every start and never re-created', async () => {
       const device = memoryPreferences();

@@ -8,8 +8,12 @@ import { join } from 'node:path';
 function nodeEnvironmentSuites(dir = '.') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return /^(node_modules|\.|dist|reports)/.test(entry.name) ? [] : nodeEnvironmentSuites(path);
-    return /\.test\.tsx?$/.test(entry.name) && /@jest-environment node/.test(readFileSync(path, 'utf8')) ? [path] : [];
+    if (entry.isDirectory())
+      return /^(node_modules|\.|dist|reports)/.test(entry.name) ? [] : nodeEnvironmentSuites(path);
+    return /\.test\.tsx?$/.test(entry.name) &&
+      /@jest-environment node/.test(readFileSync(path, 'utf8'))
+      ? [path]
+      : [];
   });
 }
 

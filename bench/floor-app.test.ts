@@ -17,8 +17,16 @@ test('the bench floor uses every library the app ships', () => {
     dependencies: Record<string, string>;
   };
   const floor = readFileSync(join(__dirname, 'floor-app', 'index.tsx'), 'utf8');
-  const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
-  const imported = new Set([...floor.matchAll(/^import [^;]*? from '([^']+)';$/gm)].map(([, name = '']) => packageOf(name)));
+  const packageOf = (specifier: string) =>
+    specifier
+      .split('/')
+      .slice(0, specifier.startsWith('@') ? 2 : 1)
+      .join('/');
+  const imported = new Set(
+    [...floor.matchAll(/^import [^;]*? from '([^']+)';$/gm)].map(([, name = '']) =>
+      packageOf(name),
+    ),
+  );
 
   const shipped = Object.keys(dependencies).filter((name) => !(name in notInTheAndroidBundle));
   expect(shipped.filter((name) => !imported.has(name))).toEqual([]);

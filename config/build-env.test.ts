@@ -1,4 +1,4 @@
-import { buildSettings, type BuildSettingKey } from './build-env';
+import { type BuildSettingKey, buildSettings } from './build-env';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const defaults = require('./build-defaults.js') as Record<string, string>;

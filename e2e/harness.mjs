@@ -10,10 +10,13 @@ export const root = resolve(import.meta.dirname, '..');
 export const screenshotsDir = join(root, 'screenshots');
 export const phone = { width: 390, height: 844 };
 /** The icon fonts @expo/vector-icons ships, which no export of the app may carry. */
-export const iconFontDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+export const iconFontDir = join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
 
 const installHint =
-  'Install Debian\'s Chromium (as root: apt-get update && apt-get install -y chromium), ' +
+  "Install Debian's Chromium (as root: apt-get update && apt-get install -y chromium), " +
   'or point CHROMIUM_PATH at a Chromium or Chrome binary.';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded one. */
@@ -161,7 +164,12 @@ export function launchChromium() {
 
 /** A fresh portrait phone-sized page, with every console line kept in `page.lines`. */
 export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   page.lines = [];

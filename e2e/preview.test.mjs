@@ -26,7 +26,8 @@ const frameElement = (page) => page.locator('iframe[title="site"]');
 function frameNavigations(page) {
   const urls = [];
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() !== page.mainFrame()) urls.push(request.url());
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame())
+      urls.push(request.url());
   });
   return urls;
 }
@@ -82,7 +83,8 @@ describe('browser preview', { timeout: 180_000 }, () => {
     const page = await phonePage(browser);
     const offMachine = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(`${server.origin}/`) && !request.url().startsWith('data:')) offMachine.push(request.url());
+      if (!request.url().startsWith(`${server.origin}/`) && !request.url().startsWith('data:'))
+        offMachine.push(request.url());
     });
     // A slow backend keeps the start-up screen up long enough to be looked at.
     await page.goto(`${server.origin}/?latency=initializeApp:1500`);
@@ -107,14 +109,23 @@ describe('browser preview', { timeout: 180_000 }, () => {
     assert.equal(await site(page).locator('html').getAttribute('lang'), 'en');
     await animation.waitFor({ state: 'detached' });
     const frame = await frameElement(page).boundingBox();
-    assert.ok(frame.width === phone.width && frame.height >= phone.height - 1, `site frame is ${frame.width}x${frame.height}`);
+    assert.ok(
+      frame.width === phone.width && frame.height >= phone.height - 1,
+      `site frame is ${frame.width}x${frame.height}`,
+    );
     await loadsSettled(page);
     await screenshot(page, 'site');
 
     // The preview stays on this machine: the IP echo is answered by the preview itself.
-    await assertEventually(() => page.lines.includes('Firebase: User registered successfully'), page.lines.join('\n'));
+    await assertEventually(
+      () => page.lines.includes('Firebase: User registered successfully'),
+      page.lines.join('\n'),
+    );
     assert.deepEqual(offMachine, []);
-    assert.deepEqual(page.lines.filter((line) => /Error getting IP|useNativeDriver/.test(line)), []);
+    assert.deepEqual(
+      page.lines.filter((line) => /Error getting IP|useNativeDriver/.test(line)),
+      [],
+    );
     await page.context().close();
   });
 
@@ -123,7 +134,9 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.goto(`${server.origin}/?fail=initializeApp`);
     const title = page.getByText('Baglanti Hatasi', { exact: true });
     await title.waitFor();
-    await page.getByText('Internet baglantinizi kontrol edip tekrar deneyin.', { exact: true }).waitFor();
+    await page
+      .getByText('Internet baglantinizi kontrol edip tekrar deneyin.', { exact: true })
+      .waitFor();
     const retry = page.getByRole('button', { name: 'Tekrar Dene' });
     await retry.waitFor();
     await fadedIn(title);
@@ -133,7 +146,8 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.waitForTimeout(1000); // longer than the dialog's closing animation
     assert.equal(await title.isVisible(), true, 'a click outside closed the dialog');
 
-    const failures = () => page.lines.filter((line) => line.startsWith('Firebase: Error initializing - ')).length;
+    const failures = () =>
+      page.lines.filter((line) => line.startsWith('Firebase: Error initializing - ')).length;
     assert.equal(failures(), 1);
     await retry.click();
     await assertEventually(() => failures() === 2, 'the retry did not connect again');
@@ -155,12 +169,19 @@ describe('browser preview', { timeout: 180_000 }, () => {
 
     const navigations = frameNavigations(page);
     const next = `${server.origin}/demo/other.html`;
-    await page.evaluate((url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }), next);
+    await page.evaluate(
+      (url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }),
+      next,
+    );
     await site(page).getByRole('heading', { name: 'Another site' }).waitFor();
     await loadsSettled(page);
     await page.waitForTimeout(500); // a second load would follow at once
     assert.deepEqual(navigations, [next]);
-    assert.equal(await frameElement(page).getAttribute('data-original'), 'yes', 'the frame was made anew');
+    assert.equal(
+      await frameElement(page).getAttribute('data-original'),
+      'yes',
+      'the frame was made anew',
+    );
     await screenshot(page, 'live-switch');
     await page.context().close();
   });
@@ -215,7 +236,10 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await site(page).getByRole('link', { name: 'Scan in the app, or read it on page 2' }).click();
     await site(page).getByRole('heading', { name: 'Page 2' }).waitFor();
     assert.deepEqual(navigations, [`${server.origin}/demo/page-2.html`]);
-    assert.equal(page.lines.filter((line) => line === 'Preview apps: no app for vexdal-demo://scan/').length, 2);
+    assert.equal(
+      page.lines.filter((line) => line === 'Preview apps: no app for vexdal-demo://scan/').length,
+      2,
+    );
     await page.context().close();
   });
 
@@ -259,7 +283,10 @@ describe('browser preview', { timeout: 180_000 }, () => {
           await page.goto(server.origin);
           await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
           const navigations = frameNavigations(page);
-          await page.evaluate((address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }), url);
+          await page.evaluate(
+            (address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }),
+            url,
+          );
 
           await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
           const retry = page.getByRole('button', { name: 'Tekrar Dene' });
@@ -277,7 +304,11 @@ describe('browser preview', { timeout: 180_000 }, () => {
               [frame.left + frame.width / 2, frame.top + frame.height / 2],
             ];
             return {
-              covers: box.left <= frame.left && box.top <= frame.top && box.right >= frame.right && box.bottom >= frame.bottom,
+              covers:
+                box.left <= frame.left &&
+                box.top <= frame.top &&
+                box.right >= frame.right &&
+                box.bottom >= frame.bottom,
               onTop: points.every(([x, y]) => panel.contains(document.elementFromPoint(x, y))),
               background: getComputedStyle(panel).backgroundColor,
             };
@@ -304,7 +335,10 @@ describe('browser preview', { timeout: 180_000 }, () => {
       const url = `${server.origin}/demo/page-2.html`;
       const navigations = frameNavigations(page);
       await page.context().setOffline(true);
-      await page.evaluate((address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }), url);
+      await page.evaluate(
+        (address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }),
+        url,
+      );
       await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
       // The panel alone asks for nothing; a long offline stretch is the screen's jest test, in fake time.
       assert.deepEqual(navigations, [url]);
@@ -321,7 +355,10 @@ describe('browser preview', { timeout: 180_000 }, () => {
       await page.goto(server.origin);
       await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
       const missing = `${server.origin}/demo/missing.html`;
-      await page.evaluate((url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }), missing);
+      await page.evaluate(
+        (url) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: url }),
+        missing,
+      );
       await site(page).getByRole('heading', { name: 'Not found' }).waitFor();
       await loadsSettled(page);
       assert.equal(await page.getByText('Sayfa yuklenemedi', { exact: true }).count(), 0);

@@ -19,7 +19,9 @@ const DOMAINS = [
 ];
 
 function rulesXml() {
-  const excludes = DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n');
+  const excludes = DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join(
+    '\n',
+  );
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<data-extraction-rules>',
@@ -37,8 +39,9 @@ function rulesXml() {
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withNoDataTransfer(config) {
   config = withAndroidManifest(config, (mod) => {
-    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:dataExtractionRules'] =
-      `@xml/${RULES}`;
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$[
+      'android:dataExtractionRules'
+    ] = `@xml/${RULES}`;
     return mod;
   });
   return withDangerousMod(config, [

@@ -15,7 +15,10 @@ function packageVersion(root, name) {
  */
 export function checkAppCheckNative({ root, android, linked, check }) {
   const module = linked[appCheckPackage]?.platforms?.android;
-  check('App Check native module autolinked for Android', module?.packageInstance === 'new ReactNativeFirebaseAppCheckPackage()');
+  check(
+    'App Check native module autolinked for Android',
+    module?.packageInstance === 'new ReactNativeFirebaseAppCheckPackage()',
+  );
 
   const core = packageVersion(root, '@react-native-firebase/app');
   const appCheck = packageVersion(root, appCheckPackage);
@@ -26,7 +29,10 @@ export function checkAppCheckNative({ root, android, linked, check }) {
     const gradle = readFileSync(join(module.sourceDir, 'build.gradle'), 'utf8');
     // The release provider and the development one; the build resolves both from the Firebase BoM.
     for (const provider of ['playintegrity', 'debug']) {
-      const dependency = new RegExp(`^\\s*implementation\\s+['"]com\\.google\\.firebase:firebase-appcheck-${provider}['"]`, 'm');
+      const dependency = new RegExp(
+        `^\\s*implementation\\s+['"]com\\.google\\.firebase:firebase-appcheck-${provider}['"]`,
+        'm',
+      );
       check(`App Check module pulls the ${provider} provider`, dependency.test(gradle));
     }
   }

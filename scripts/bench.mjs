@@ -4,12 +4,29 @@
 // after navigation the site frame asks for the site, with the preview's backend answering at once.
 // Figures only: nothing here passes or fails.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBundle, iconFontDir, launchChromium, phonePage, root, serveStatic } from '../e2e/harness.mjs';
+import {
+  exportBundle,
+  iconFontDir,
+  launchChromium,
+  phonePage,
+  root,
+  serveStatic,
+} from '../e2e/harness.mjs';
 import { filesUnder } from './files-under.cjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -37,7 +54,10 @@ function floorProject(dir) {
     copyFileSync(join(root, 'bench', 'floor-app', file), join(dir, file));
   }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ ...pkg, name: 'floor', main: 'index.tsx' }, null, 2));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ ...pkg, name: 'floor', main: 'index.tsx' }, null, 2),
+  );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -48,7 +68,8 @@ function androidExports(project, out) {
   exportBundle('android', join(out, 'plain'), { cwd: project });
   const hbc = (dir) => filesUnder(join(dir, '_expo'), /\.hbc$/)[0];
   const shipped = hbc(join(out, 'shipped'));
-  const metadata = JSON.parse(readFileSync(join(out, 'shipped', 'metadata.json'), 'utf8')).fileMetadata.android;
+  const metadata = JSON.parse(readFileSync(join(out, 'shipped', 'metadata.json'), 'utf8'))
+    .fileMetadata.android;
   return {
     shipped: statSync(shipped).size,
     plain: statSync(hbc(join(out, 'plain'))).size,
@@ -57,7 +78,9 @@ function androidExports(project, out) {
   };
 }
 
-const base64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const base64 = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 function decodeVlq(segment) {
   const values = [];
@@ -113,7 +136,8 @@ function packageOf(source) {
 
 function byPackage(bySource) {
   const totals = new Map();
-  for (const [source, bytes] of bySource) totals.set(packageOf(source), (totals.get(packageOf(source)) ?? 0) + bytes);
+  for (const [source, bytes] of bySource)
+    totals.set(packageOf(source), (totals.get(packageOf(source)) ?? 0) + bytes);
   return totals;
 }
 
@@ -144,7 +168,10 @@ let browser;
 let server;
 try {
   const app = androidExports(root, join(scratch, 'app'));
-  const floor = androidExports(floorProject(join(scratch, 'floor-project')), join(scratch, 'floor'));
+  const floor = androidExports(
+    floorProject(join(scratch, 'floor-project')),
+    join(scratch, 'floor'),
+  );
   const iconFonts = new Map(
     filesUnder(iconFontDir)
       .filter((p) => fontExts.has(extname(p).slice(1)))
@@ -153,7 +180,9 @@ try {
 
   const row = (label, a, f) =>
     `  ${label.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${(a / f).toFixed(3)}`;
-  console.log(`Android Hermes bytecode, bytes            ${'app'.padStart(11)} ${'floor'.padStart(11)}   app/floor`);
+  console.log(
+    `Android Hermes bytecode, bytes            ${'app'.padStart(11)} ${'floor'.padStart(11)}   app/floor`,
+  );
   console.log(row('shipped (source map split out)', app.shipped, floor.shipped));
   console.log(row('plain export (debug info inside)', app.plain, floor.plain));
   console.log('Android assets the export carries:');
@@ -162,9 +191,13 @@ try {
   const gif = join(root, 'assets', 'images', 'loading_anime.gif');
   // A GIF's logical screen size sits right after its six-byte signature, little-endian.
   const header = readFileSync(gif);
-  console.log(`Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`);
+  console.log(
+    `Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`,
+  );
   const ratio = app.shipped / floor.shipped;
-  const appIconFonts = app.assets.filter(({ ext, path }) => fontExts.has(ext) && iconFonts.has(sha1(path)));
+  const appIconFonts = app.assets.filter(
+    ({ ext, path }) => fontExts.has(ext) && iconFonts.has(sha1(path)),
+  );
   console.log(
     `Goal: shipped <= ${goalRatio.toFixed(2)} x floor: ${ratio <= goalRatio ? 'met' : 'not met'} (${ratio.toFixed(3)}); ` +
       `no icon font in the app's assets: ${appIconFonts.length === 0 ? 'met' : `not met (${appIconFonts.length})`}`,
@@ -173,22 +206,38 @@ try {
   // Where the bytes go: the packages that weigh most in either app, side by side.
   const appPackages = byPackage(app.bySource);
   const floorPackages = byPackage(floor.bySource);
-  const top = (totals) => [...totals].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([name]) => name);
+  const top = (totals) =>
+    [...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([name]) => name);
   const names = [...new Set([...top(appPackages), ...top(floorPackages)])].sort(
-    (a, b) => Math.max(floorPackages.get(b) ?? 0, appPackages.get(b) ?? 0) - Math.max(floorPackages.get(a) ?? 0, appPackages.get(a) ?? 0),
+    (a, b) =>
+      Math.max(floorPackages.get(b) ?? 0, appPackages.get(b) ?? 0) -
+      Math.max(floorPackages.get(a) ?? 0, appPackages.get(a) ?? 0),
   );
   const sum = (totals) => [...totals.values()].reduce((s, n) => s + n, 0);
-  console.log('Shipped bytecode by package, from each source map (code only; strings and headers are not mapped):');
-  console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(11)} ${'floor'.padStart(11)}   ${'app-floor'.padStart(10)}`);
+  console.log(
+    'Shipped bytecode by package, from each source map (code only; strings and headers are not mapped):',
+  );
+  console.log(
+    `  ${'package'.padEnd(40)} ${'app'.padStart(11)} ${'floor'.padStart(11)}   ${'app-floor'.padStart(10)}`,
+  );
   for (const name of names) {
     const a = appPackages.get(name) ?? 0;
     const f = floorPackages.get(name) ?? 0;
-    console.log(`  ${name.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${grouped(a - f).padStart(10)}`);
+    console.log(
+      `  ${name.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${grouped(a - f).padStart(10)}`,
+    );
   }
   const mapped = [sum(appPackages), sum(floorPackages)];
-  console.log(`  ${'all mapped code'.padEnd(40)} ${grouped(mapped[0]).padStart(11)} ${grouped(mapped[1]).padStart(11)}   ${grouped(mapped[0] - mapped[1]).padStart(10)}`);
+  console.log(
+    `  ${'all mapped code'.padEnd(40)} ${grouped(mapped[0]).padStart(11)} ${grouped(mapped[1]).padStart(11)}   ${grouped(mapped[0] - mapped[1]).padStart(10)}`,
+  );
   const unmapped = [app.shipped - mapped[0], floor.shipped - mapped[1]];
-  console.log(`  ${'not mapped (strings, headers, tables)'.padEnd(40)} ${grouped(unmapped[0]).padStart(11)} ${grouped(unmapped[1]).padStart(11)}   ${grouped(unmapped[0] - unmapped[1]).padStart(10)}`);
+  console.log(
+    `  ${'not mapped (strings, headers, tables)'.padEnd(40)} ${grouped(unmapped[0]).padStart(11)} ${grouped(unmapped[1]).padStart(11)}   ${grouped(unmapped[0] - unmapped[1]).padStart(10)}`,
+  );
 
   const web = join(scratch, 'web');
   exportBundle('web', web);
@@ -202,7 +251,9 @@ try {
     await page.goto(server.origin);
     // The frame's navigation is a resource of the page, timed from the page's navigation start.
     const handle = await page.waitForFunction(
-      () => performance.getEntriesByType('resource').find((e) => e.initiatorType === 'iframe')?.startTime,
+      () =>
+        performance.getEntriesByType('resource').find((e) => e.initiatorType === 'iframe')
+          ?.startTime,
       undefined,
       { timeout: 30_000 },
     );

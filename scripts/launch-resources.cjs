@@ -29,7 +29,11 @@ const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 /** Width and height from a PNG's header, or undefined when the bytes are not a PNG. */
 function pngSize(bytes) {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(signature) || bytes.toString('latin1', 12, 16) !== 'IHDR') {
+  if (
+    bytes.length < 24 ||
+    !bytes.subarray(0, 8).equals(signature) ||
+    bytes.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
     return undefined;
   }
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -60,7 +64,10 @@ function templateHashes(root, scratch) {
   const unpacked = mkdtempSync(join(scratch, 'template-'));
   try {
     execFileSync('tar', ['-xzf', fromRoot.resolve('expo/template.tgz'), '-C', unpacked]);
-    return new Set([...filesUnder(unpacked).map((file) => sha256(readFileSync(file))), ...Object.values(blankTemplateAssets)]);
+    return new Set([
+      ...filesUnder(unpacked).map((file) => sha256(readFileSync(file))),
+      ...Object.values(blankTemplateAssets),
+    ]);
   } finally {
     rmSync(unpacked, { recursive: true, force: true });
   }
@@ -76,7 +83,8 @@ function decodePng(root, bytes) {
 function configuredImages(project) {
   const { getConfig } = createRequire(join(project, 'package.json'))('@expo/config');
   const { exp } = getConfig(project, { skipSDKVersionRequirement: true });
-  const options = (name) => exp.plugins?.find((entry) => Array.isArray(entry) && entry[0] === name)?.[1] ?? {};
+  const options = (name) =>
+    exp.plugins?.find((entry) => Array.isArray(entry) && entry[0] === name)?.[1] ?? {};
   const adaptive = exp.android?.adaptiveIcon ?? {};
   return {
     'launcher icon': exp.android?.icon ?? exp.icon,
@@ -104,22 +112,39 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
 
   // The launch screen: its colour, the theme that shows it, and the activity that installs it.
   const colour = (xml) => /<color name="splashscreen_background">([^<]*)</.exec(xml)?.[1];
-  check(`launch-screen colour is ${launchColour}`, colour(read('values', 'colors.xml'))?.toUpperCase() === launchColour);
+  check(
+    `launch-screen colour is ${launchColour}`,
+    colour(read('values', 'colors.xml'))?.toUpperCase() === launchColour,
+  );
   const night = colour(read('values-night', 'colors.xml'));
-  check('no other launch-screen colour at night', night === undefined || night.toUpperCase() === launchColour);
+  check(
+    'no other launch-screen colour at night',
+    night === undefined || night.toUpperCase() === launchColour,
+  );
   const styles = read('values', 'styles.xml');
-  const splashStyle = /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  const splashStyle =
+    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
+      styles,
+    )?.[1] ?? '';
   check(
     'launch-screen theme draws the colour and the logo, then hands over to the app theme',
-    splashStyle.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>') &&
-      splashStyle.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>') &&
+    splashStyle.includes(
+      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
+    ) &&
+      splashStyle.includes(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      ) &&
       splashStyle.includes('<item name="postSplashScreenTheme">@style/AppTheme</item>'),
   );
   check(
     'main activity opens on the launch-screen theme',
-    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest),
+    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      manifest,
+    ),
   );
-  const activity = filesUnder(join(main, 'java')).find((file) => /MainActivity\.(kt|java)$/.test(file));
+  const activity = filesUnder(join(main, 'java')).find((file) =>
+    /MainActivity\.(kt|java)$/.test(file),
+  );
   const activitySource = activity ? readFileSync(activity, 'utf8') : '';
   const install = activitySource.indexOf('SplashScreenManager.registerOnActivity(this)');
   check(
@@ -129,8 +154,16 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
 
   // Generated images: each in every density, at its size where it is a PNG, and none a template file.
   const images = [
-    ...['ic_launcher', 'ic_launcher_round'].map((name) => ({ dir: 'mipmap', file: `${name}.webp`, dp: 48 })),
-    ...['foreground', 'background', 'monochrome'].map((layer) => ({ dir: 'mipmap', file: `ic_launcher_${layer}.webp`, dp: 108 })),
+    ...['ic_launcher', 'ic_launcher_round'].map((name) => ({
+      dir: 'mipmap',
+      file: `${name}.webp`,
+      dp: 48,
+    })),
+    ...['foreground', 'background', 'monochrome'].map((layer) => ({
+      dir: 'mipmap',
+      file: `ic_launcher_${layer}.webp`,
+      dp: 108,
+    })),
     { dir: 'drawable', file: 'splashscreen_logo.png', dp: 288 },
     { dir: 'drawable', file: 'ic_stat_onesignal_default.png', dp: 24 },
   ];
@@ -149,10 +182,15 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
         faults.push(`${density} is ${size.width}x${size.height}, not ${dp * scale}`);
       }
     }
-    check(`${dir}/${file} ours in every density${faults.length ? ` (${faults.join(', ')})` : ''}`, faults.length === 0);
+    check(
+      `${dir}/${file} ours in every density${faults.length ? ` (${faults.join(', ')})` : ''}`,
+      faults.length === 0,
+    );
   }
 
-  const adaptiveXml = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((file) => read('mipmap-anydpi-v26', file));
+  const adaptiveXml = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((file) =>
+    read('mipmap-anydpi-v26', file),
+  );
   check(
     'adaptive icon has its own background, foreground and themed monochrome layer',
     adaptiveXml.every(
@@ -167,7 +205,10 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
     const path = join(res, `drawable-${density}`, 'ic_stat_onesignal_default.png');
     if (!existsSync(path)) continue; // reported missing above
     const fault = statusIconFault(await decodePng(root, readFileSync(path)));
-    check(`push small icon (${density}) is a monochrome silhouette${fault ? ` (${fault})` : ''}`, fault === undefined);
+    check(
+      `push small icon (${density}) is a monochrome silhouette${fault ? ` (${fault})` : ''}`,
+      fault === undefined,
+    );
   }
 
   // The sources too: a template image resized by prebuild would pass every hash check above.

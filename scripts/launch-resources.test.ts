@@ -34,7 +34,11 @@ describe('status-bar icon', () => {
     { name: 'a white shape on clear', icon: diagonal([255, 255, 255, 255]), fault: undefined },
     { name: 'a soft grey edge on clear', icon: diagonal([180, 180, 180, 90]), fault: undefined },
     { name: 'an opaque square', icon: bitmap(() => [26, 58, 42, 255]), fault: /not a silhouette/ },
-    { name: 'a coloured shape on clear', icon: diagonal([33, 150, 243, 255]), fault: /not monochrome/ },
+    {
+      name: 'a coloured shape on clear',
+      icon: diagonal([33, 150, 243, 255]),
+      fault: /not monochrome/,
+    },
     { name: 'nothing at all', icon: bitmap(() => clear), fault: /fully transparent/ },
   ])('$name', ({ icon, fault }) => {
     if (fault) expect(statusIconFault(icon)).toMatch(fault);
@@ -43,8 +47,13 @@ describe('status-bar icon', () => {
 });
 
 test('PNG size comes from the header; other bytes have none', () => {
-  expect(pngSize(readFileSync(join(root, 'assets', 'notification-icon.png')))).toEqual({ width: 96, height: 96 });
-  expect(pngSize(readFileSync(join(root, 'assets', 'images', 'loading_anime.gif')))).toBeUndefined();
+  expect(pngSize(readFileSync(join(root, 'assets', 'notification-icon.png')))).toEqual({
+    width: 96,
+    height: 96,
+  });
+  expect(
+    pngSize(readFileSync(join(root, 'assets', 'images', 'loading_anime.gif'))),
+  ).toBeUndefined();
 });
 
 // The project prebuild starts from, as it is when no config has touched it: a phone would open on
@@ -56,8 +65,17 @@ test('the untouched template project fails every check but the two it meets by i
     const project = join(scratch, 'package');
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
     const results: { what: string; ok: boolean }[] = [];
-    const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
-    await checkLaunchResources({ root, project, manifest, scratch, check: (what, ok) => results.push({ what, ok }) });
+    const manifest = readFileSync(
+      join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    await checkLaunchResources({
+      root,
+      project,
+      manifest,
+      scratch,
+      check: (what, ok) => results.push({ what, ok }),
+    });
 
     expect(results.filter((r) => r.ok).map((r) => r.what)).toEqual([
       'no other launch-screen colour at night',
@@ -68,8 +86,12 @@ test('the untouched template project fails every check but the two it meets by i
       expect.arrayContaining([
         'launch-screen colour is #1A3A2A',
         'main activity installs the launch screen before its onCreate',
-        expect.stringMatching(/^mipmap\/ic_launcher\.webp ours in every density \(mdpi is a template file/),
-        expect.stringMatching(/^drawable\/ic_stat_onesignal_default\.png ours in every density \(mdpi missing/),
+        expect.stringMatching(
+          /^mipmap\/ic_launcher\.webp ours in every density \(mdpi is a template file/,
+        ),
+        expect.stringMatching(
+          /^drawable\/ic_stat_onesignal_default\.png ours in every density \(mdpi missing/,
+        ),
         'push small icon source (none) is ours',
       ]),
     );

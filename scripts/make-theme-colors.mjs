@@ -22,9 +22,8 @@ register(
       }
     }`)}`,
 );
-const { Hct, SchemeTonalSpot, argbFromHex, blueFromArgb, greenFromArgb, hexFromArgb, redFromArgb } = await import(
-  '@material/material-color-utilities'
-);
+const { Hct, SchemeTonalSpot, argbFromHex, blueFromArgb, greenFromArgb, hexFromArgb, redFromArgb } =
+  await import('@material/material-color-utilities');
 
 const rgb = (argb) => [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
 const rgba = (argb, alpha) => `rgba(${rgb(argb).join(', ')}, ${alpha})`;
@@ -32,19 +31,44 @@ const rgba = (argb, alpha) => `rgba(${rgb(argb).join(', ')}, ${alpha})`;
 /** `top` laid over `base` at `alpha`, as one opaque colour (Paper wants solid elevation tints). */
 function overlay(base, top, alpha) {
   const t = rgb(top);
-  return `rgb(${rgb(base).map((b, i) => Math.round(b + (t[i] - b) * alpha)).join(', ')})`;
+  return `rgb(${rgb(base)
+    .map((b, i) => Math.round(b + (t[i] - b) * alpha))
+    .join(', ')})`;
 }
 
 /** Material 3 colour roles, light, tonal spot, in the shape of Paper's theme colours. */
 function schemeColors(seedHex) {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
   const roles = [
-    'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
-    'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-    'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-    'error', 'onError', 'errorContainer', 'onErrorContainer',
-    'background', 'onBackground', 'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
-    'outline', 'outlineVariant', 'shadow', 'scrim', 'inverseSurface', 'inverseOnSurface', 'inversePrimary',
+    'primary',
+    'onPrimary',
+    'primaryContainer',
+    'onPrimaryContainer',
+    'secondary',
+    'onSecondary',
+    'secondaryContainer',
+    'onSecondaryContainer',
+    'tertiary',
+    'onTertiary',
+    'tertiaryContainer',
+    'onTertiaryContainer',
+    'error',
+    'onError',
+    'errorContainer',
+    'onErrorContainer',
+    'background',
+    'onBackground',
+    'surface',
+    'onSurface',
+    'surfaceVariant',
+    'onSurfaceVariant',
+    'outline',
+    'outlineVariant',
+    'shadow',
+    'scrim',
+    'inverseSurface',
+    'inverseOnSurface',
+    'inversePrimary',
   ];
   return {
     ...Object.fromEntries(roles.map((role) => [role, hexFromArgb(s[role])])),

@@ -4,7 +4,16 @@
 // bridge's serializer by itself. Then runs patches/native-checks on the result.
 // Native code cannot be built here (no Android SDK), but it can be compiled and exercised.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
@@ -14,7 +23,10 @@ const KOTLIN_PACKAGE = 'kotlin-compiler';
 
 /** The Kotlin version React Native's Gradle plugin builds the app with. */
 function kotlinVersion(root) {
-  const catalog = readFileSync(join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+  const catalog = readFileSync(
+    join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
   const version = /^kotlin\s*=\s*"([^"]+)"/m.exec(catalog)?.[1];
   if (!version) throw new Error("no kotlin version in react-native's gradle/libs.versions.toml");
   return version;
@@ -24,16 +36,26 @@ function kotlinVersion(root) {
  * The Kotlin compiler distribution from the npm registry, fetched on first use into a cache
  * outside the repo (about 90 MB, so not in every newcomer's npm ci).
  */
-function kotlinCompiler(version, cacheDir = process.env.VEXDAL_TOOL_CACHE || join(homedir(), '.cache', 'vexdal')) {
+function kotlinCompiler(
+  version,
+  cacheDir = process.env.VEXDAL_TOOL_CACHE || join(homedir(), '.cache', 'vexdal'),
+) {
   const home = join(cacheDir, `${KOTLIN_PACKAGE}-${version}`);
   if (!existsSync(join(home, 'bin', 'kotlinc'))) {
     mkdirSync(cacheDir, { recursive: true });
     const download = mkdtempSync(join(cacheDir, 'download-'));
     try {
-      const tarball = execFileSync('npm', ['pack', `${KOTLIN_PACKAGE}@${version}`, '--silent', '--pack-destination', download], {
-        cwd: download,
-        encoding: 'utf8',
-      }).trim().split('\n').pop();
+      const tarball = execFileSync(
+        'npm',
+        ['pack', `${KOTLIN_PACKAGE}@${version}`, '--silent', '--pack-destination', download],
+        {
+          cwd: download,
+          encoding: 'utf8',
+        },
+      )
+        .trim()
+        .split('\n')
+        .pop();
       execFileSync('tar', ['-xzf', join(download, tarball), '-C', download]);
       // Another run may have finished the same download meanwhile; its copy is as good.
       if (!existsSync(join(home, 'bin', 'kotlinc'))) {
@@ -67,7 +89,11 @@ function patchedNativeFiles(root) {
   const dir = join(root, 'patches');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.patch'))
-    .flatMap((name) => [...readFileSync(join(dir, name), 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm)].map((m) => m[1]))
+    .flatMap((name) =>
+      [...readFileSync(join(dir, name), 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm)].map(
+        (m) => m[1],
+      ),
+    )
     .filter((file) => /\.(java|kt)$/.test(file))
     .map((file) => join(root, file));
 }
@@ -99,27 +125,57 @@ function generateWebViewCode(root, out) {
   const { codegenConfig } = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8'));
   const schema = join(out, 'schema.json');
   execFileSync(process.execPath, [
-    join(root, 'node_modules', '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
-    '--platform', 'android', schema, join(library, codegenConfig.jsSrcsDir),
+    join(
+      root,
+      'node_modules',
+      '@react-native',
+      'codegen',
+      'lib',
+      'cli',
+      'combine',
+      'combine-js-to-schema-cli.js',
+    ),
+    '--platform',
+    'android',
+    schema,
+    join(library, codegenConfig.jsSrcsDir),
   ]);
   execFileSync(process.execPath, [
     join(root, 'node_modules', 'react-native', 'scripts', 'generate-specs-cli.js'),
-    '-p', 'android', '-s', schema, '-o', out,
-    '-n', codegenConfig.name, '-j', codegenConfig.android.javaPackageName, '-t', 'all',
+    '-p',
+    'android',
+    '-s',
+    schema,
+    '-o',
+    out,
+    '-n',
+    codegenConfig.name,
+    '-j',
+    codegenConfig.android.javaPackageName,
+    '-t',
+    'all',
   ]);
   return {
     java: filesUnder(join(out, 'java'), /\.java$/),
-    props: readFileSync(join(out, 'jni', 'react', 'renderer', 'components', codegenConfig.name, 'Props.h'), 'utf8'),
+    props: readFileSync(
+      join(out, 'jni', 'react', 'renderer', 'components', codegenConfig.name, 'Props.h'),
+      'utf8',
+    ),
   };
 }
 
 /** Runs one class of patches/native-checks; each line it prints is one check. */
 function runChecks(check, classpath, mainClass) {
-  const result = spawnSync('java', ['-cp', classpath.join(delimiter), mainClass], { encoding: 'utf8' });
+  const result = spawnSync('java', ['-cp', classpath.join(delimiter), mainClass], {
+    encoding: 'utf8',
+  });
   const lines = (result.stdout ?? '').split('\n').filter((line) => /^(ok|FAIL) /.test(line));
   for (const line of lines) check(line.replace(/^(ok|FAIL)\s+/, ''), line.startsWith('ok'));
   const crashed = result.status !== 0 && !lines.some((line) => line.startsWith('FAIL'));
-  check(`${mainClass} ran to its end${crashed ? `: ${(result.stderr || String(result.error)).split('\n')[0]}` : ''}`, !crashed);
+  check(
+    `${mainClass} ran to its end${crashed ? `: ${(result.stderr || String(result.error)).split('\n')[0]}` : ''}`,
+    !crashed,
+  );
 }
 
 /** The "compile" group of check:android: calls check(what, ok) once per fact. */
@@ -136,36 +192,93 @@ export function checkNativeCompile(check, { root, scratch }) {
   const stubs = out('stubs');
   const stubSources = filesUnder(join(root, 'patches', 'compile-stubs'), /\.java$/);
   const stubsFailed = compile('javac', ['-nowarn', '-d', stubs, ...stubSources]);
-  check(`stubs compile (${stubSources.length} files)${stubsFailed ? `: ${firstErrors(stubsFailed)}` : ''}`, !stubsFailed);
+  check(
+    `stubs compile (${stubSources.length} files)${stubsFailed ? `: ${firstErrors(stubsFailed)}` : ''}`,
+    !stubsFailed,
+  );
 
   const codegen = webViewCodegen({ root, scratch });
   check(
     'codegen gives the web view its manager interface, delegate and module base class',
-    ['RNCWebViewManagerInterface.java', 'RNCWebViewManagerDelegate.java', 'NativeRNCWebViewModuleSpec.java'].every((name) =>
-      codegen.java.some((file) => file.endsWith(name)),
-    ),
+    [
+      'RNCWebViewManagerInterface.java',
+      'RNCWebViewManagerDelegate.java',
+      'NativeRNCWebViewModuleSpec.java',
+    ].every((name) => codegen.java.some((file) => file.endsWith(name))),
   );
   // Props diffing drops a value equal to the C++ default, so it must match the Java field's.
-  check('backgroundAudioEnabled defaults to true in the generated C++ props', /\bbool backgroundAudioEnabled\{true\};/.test(codegen.props));
+  check(
+    'backgroundAudioEnabled defaults to true in the generated C++ props',
+    /\bbool backgroundAudioEnabled\{true\};/.test(codegen.props),
+  );
 
   const webViewSources = join(root, 'node_modules', 'react-native-webview', 'android', 'src');
-  const webViewJava = [...filesUnder(join(webViewSources, 'main', 'java'), /\.java$/), ...filesUnder(join(webViewSources, 'newarch'), /\.java$/)];
+  const webViewJava = [
+    ...filesUnder(join(webViewSources, 'main', 'java'), /\.java$/),
+    ...filesUnder(join(webViewSources, 'newarch'), /\.java$/),
+  ];
   const webViewKotlin = filesUnder(join(webViewSources, 'main', 'java'), /\.kt$/);
   const kotlinClasses = out('webview-kotlin');
-  const kotlinFailed = compile(kotlinc, ['-nowarn', '-jvm-target', '17', '-cp', stubs, '-d', kotlinClasses, ...webViewKotlin, ...webViewJava, ...codegen.java]);
-  check(`react-native-webview Kotlin compiles (${webViewKotlin.length} files)${kotlinFailed ? `: ${firstErrors(kotlinFailed)}` : ''}`, !kotlinFailed);
+  const kotlinFailed = compile(kotlinc, [
+    '-nowarn',
+    '-jvm-target',
+    '17',
+    '-cp',
+    stubs,
+    '-d',
+    kotlinClasses,
+    ...webViewKotlin,
+    ...webViewJava,
+    ...codegen.java,
+  ]);
+  check(
+    `react-native-webview Kotlin compiles (${webViewKotlin.length} files)${kotlinFailed ? `: ${firstErrors(kotlinFailed)}` : ''}`,
+    !kotlinFailed,
+  );
   const javaClasses = out('webview-java');
   const javaClasspath = [stubs, kotlinClasses, stdlib].join(delimiter);
-  const javaFailed = compile('javac', ['-nowarn', '-d', javaClasses, '-cp', javaClasspath, ...webViewJava, ...codegen.java]);
-  check(`react-native-webview Java compiles (${webViewJava.length} files)${javaFailed ? `: ${firstErrors(javaFailed)}` : ''}`, !javaFailed);
+  const javaFailed = compile('javac', [
+    '-nowarn',
+    '-d',
+    javaClasses,
+    '-cp',
+    javaClasspath,
+    ...webViewJava,
+    ...codegen.java,
+  ]);
+  check(
+    `react-native-webview Java compiles (${webViewJava.length} files)${javaFailed ? `: ${firstErrors(javaFailed)}` : ''}`,
+    !javaFailed,
+  );
 
   const firestoreSerializer = join(
-    root, 'node_modules', '@react-native-firebase', 'firestore', 'android', 'src', 'reactnative', 'java',
-    'io', 'invertase', 'firebase', 'firestore', 'ReactNativeFirebaseFirestoreSerialize.java',
+    root,
+    'node_modules',
+    '@react-native-firebase',
+    'firestore',
+    'android',
+    'src',
+    'reactnative',
+    'java',
+    'io',
+    'invertase',
+    'firebase',
+    'firestore',
+    'ReactNativeFirebaseFirestoreSerialize.java',
   );
   const firestoreClasses = out('firestore');
-  const firestoreFailed = compile('javac', ['-nowarn', '-d', firestoreClasses, '-cp', stubs, firestoreSerializer]);
-  check(`Firestore bridge serializer compiles${firestoreFailed ? `: ${firstErrors(firestoreFailed)}` : ''}`, !firestoreFailed);
+  const firestoreFailed = compile('javac', [
+    '-nowarn',
+    '-d',
+    firestoreClasses,
+    '-cp',
+    stubs,
+    firestoreSerializer,
+  ]);
+  check(
+    `Firestore bridge serializer compiles${firestoreFailed ? `: ${firstErrors(firestoreFailed)}` : ''}`,
+    !firestoreFailed,
+  );
 
   const compiled = new Set([...webViewJava, ...webViewKotlin, firestoreSerializer]);
   for (const file of patchedNativeFiles(root)) {
@@ -174,7 +287,11 @@ export function checkNativeCompile(check, { root, scratch }) {
 
   // A negative control: the same compile must refuse a setter whose type the interface does not have.
   const control = out('negative-control');
-  const manager = webViewJava.find((file) => file.endsWith(join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java')));
+  const manager = webViewJava.find((file) =>
+    file.endsWith(
+      join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
+    ),
+  );
   const original = readFileSync(manager, 'utf8');
   const wrongType = original.replace(
     'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
@@ -183,8 +300,14 @@ export function checkNativeCompile(check, { root, scratch }) {
   const broken = join(control, 'RNCWebViewManager.java');
   writeFileSync(broken, wrongType);
   const refused = compile('javac', [
-    '-nowarn', '-d', out('negative-control-classes'), '-cp', javaClasspath,
-    ...webViewJava.filter((file) => file !== manager), broken, ...codegen.java,
+    '-nowarn',
+    '-d',
+    out('negative-control-classes'),
+    '-cp',
+    javaClasspath,
+    ...webViewJava.filter((file) => file !== manager),
+    broken,
+    ...codegen.java,
   ]);
   check(
     'negative control: a setter with a wrong parameter type does not compile',
@@ -192,12 +315,26 @@ export function checkNativeCompile(check, { root, scratch }) {
   );
 
   const checkClasses = out('checks');
-  const checkClasspath = [checkClasses, javaClasses, kotlinClasses, firestoreClasses, stubs, stdlib];
+  const checkClasspath = [
+    checkClasses,
+    javaClasses,
+    kotlinClasses,
+    firestoreClasses,
+    stubs,
+    stdlib,
+  ];
   const checksFailed = compile('javac', [
-    '-nowarn', '-d', checkClasses, '-cp', checkClasspath.slice(1).join(delimiter),
+    '-nowarn',
+    '-d',
+    checkClasses,
+    '-cp',
+    checkClasspath.slice(1).join(delimiter),
     ...filesUnder(join(root, 'patches', 'native-checks'), /\.java$/),
   ]);
-  check(`native checks compile${checksFailed ? `: ${firstErrors(checksFailed)}` : ''}`, !checksFailed);
+  check(
+    `native checks compile${checksFailed ? `: ${firstErrors(checksFailed)}` : ''}`,
+    !checksFailed,
+  );
   if (checksFailed) return;
   runChecks(check, checkClasspath, 'com.reactnativecommunity.webview.WebViewPatchChecks');
   runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks');

@@ -20,14 +20,20 @@ for (const [index, name] of steps.entries()) {
     console.error(`\n${name} stopped by ${run.signal}; the remaining steps did not run`);
     process.exit(130);
   }
-  const failure = run.error ? run.error.message : run.status !== 0 ? `exit ${run.status ?? run.signal}` : undefined;
+  const failure = run.error
+    ? run.error.message
+    : run.status !== 0
+      ? `exit ${run.status ?? run.signal}`
+      : undefined;
   results.push({ name, seconds, failure });
 }
 
 const width = Math.max(...steps.map((name) => name.length));
 console.log('\n== summary');
 for (const { name, seconds, failure } of results) {
-  console.log(`  ${failure ? 'FAIL' : 'ok  '}  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s${failure ? `  (${failure})` : ''}`);
+  console.log(
+    `  ${failure ? 'FAIL' : 'ok  '}  ${name.padEnd(width)}  ${seconds.toFixed(1).padStart(6)} s${failure ? `  (${failure})` : ''}`,
+  );
 }
 const failed = results.filter((result) => result.failure).map((result) => result.name);
 if (failed.length > 0) {

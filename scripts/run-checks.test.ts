@@ -16,7 +16,10 @@ const scripts = {
 let project: string;
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'vexdal-run-checks-'));
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'fixture', private: true, scripts }));
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'fixture', private: true, scripts }),
+  );
 });
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -29,19 +32,26 @@ test.each([
   { steps: ['first', 'last'], status: 0, failed: [] },
   { steps: ['first', 'lint', 'unit', 'last'], status: 1, failed: ['lint', 'unit'] },
   { steps: ['first', 'missing'], status: 1, failed: ['missing'] },
-])('$steps: every step runs, the summary names each failed one', ({ steps, status, failed }) => {
-  const { status: exit, out } = runChecks(...steps);
+])(
+  '$steps: every step runs, the summary names each failed one',
+  ({ steps, status, failed }) => {
+    const { status: exit, out } = runChecks(...steps);
 
-  expect(exit).toBe(status);
-  for (const [index, step] of steps.entries()) expect(out).toContain(`== [${index + 1}/${steps.length}] ${step}\n`);
-  if (steps.includes('last')) expect(out).toContain('last ran');
-  const summary = out.slice(out.indexOf('== summary'));
-  const failedInSummary = [...summary.matchAll(/^ {2}FAIL {2}(\S+)/gm)].map((match) => match[1]);
-  expect(failedInSummary).toEqual(failed);
-  expect(summary).toContain(
-    failed.length ? `${failed.length} of ${steps.length} steps failed: ${failed.join(', ')}` : `all ${steps.length} steps passed`,
-  );
-}, 30_000);
+    expect(exit).toBe(status);
+    for (const [index, step] of steps.entries())
+      expect(out).toContain(`== [${index + 1}/${steps.length}] ${step}\n`);
+    if (steps.includes('last')) expect(out).toContain('last ran');
+    const summary = out.slice(out.indexOf('== summary'));
+    const failedInSummary = [...summary.matchAll(/^ {2}FAIL {2}(\S+)/gm)].map((match) => match[1]);
+    expect(failedInSummary).toEqual(failed);
+    expect(summary).toContain(
+      failed.length
+        ? `${failed.length} of ${steps.length} steps failed: ${failed.join(', ')}`
+        : `all ${steps.length} steps passed`,
+    );
+  },
+  30_000,
+);
 
 test('a run with no steps is an error, not a pass', () => {
   expect(runChecks().status).toBe(2);

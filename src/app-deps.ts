@@ -1,10 +1,10 @@
-import type { CloudBackend } from './services/cloud-backend';
 import type { Clock } from './platform/clock';
 import type { DeviceInfoReader } from './platform/device-info';
 import type { HttpClient } from './platform/http';
 import type { Log } from './platform/log';
 import type { PreferenceStore } from './platform/preferences';
 import type { PushClient } from './platform/push-client';
+import type { CloudBackend } from './services/cloud-backend';
 
 /** Everything the services reach outside the app. `main` fills it with the real adapters. */
 export interface AppDeps {

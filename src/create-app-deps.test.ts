@@ -49,7 +49,8 @@ jest.mock('react-native-onesignal', () => ({ OneSignal: {} }));
 jest.mock('expo-device', () => ({}));
 
 const realDev = __DEV__;
-const setDev = (value: boolean) => void ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = value);
+const setDev = (value: boolean) =>
+  void ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = value);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -66,8 +67,12 @@ function buildWith(appCheck: boolean, development: boolean): typeof CreateAppDep
   setDev(development);
   let createAppDeps!: typeof CreateAppDeps;
   jest.isolateModules(() => {
-    jest.doMock('./build-settings', () => ({ ...jest.requireActual('./build-settings'), appCheck }));
-    createAppDeps = (require('./create-app-deps') as typeof import('./create-app-deps')).createAppDeps;
+    jest.doMock('./build-settings', () => ({
+      ...jest.requireActual('./build-settings'),
+      appCheck,
+    }));
+    createAppDeps = (require('./create-app-deps') as typeof import('./create-app-deps'))
+      .createAppDeps;
   });
   return createAppDeps;
 }
@@ -85,24 +90,37 @@ const startUp = [
 
 test.each([
   { name: 'off: its SDK is never called', appCheck: false, development: true, provider: undefined },
-  { name: 'on in a development build: the debug provider, before any Firestore call', appCheck: true, development: true, provider: 'debug' },
-  { name: 'on in a release build: Play Integrity, before any Firestore call', appCheck: true, development: false, provider: 'playIntegrity' },
-])('App Check $name; the start-up keeps its timeline', async ({ appCheck, development, provider }) => {
-  const { backend } = buildWith(appCheck, development)();
-  const { deps } = testDeps();
-  const startDeps = { ...deps, backend, log: (line: string) => mockRecord(line) };
-  const firebase = freshService('FirebaseService', startDeps);
-  const remoteConfig = freshService('RemoteConfigService', startDeps);
+  {
+    name: 'on in a development build: the debug provider, before any Firestore call',
+    appCheck: true,
+    development: true,
+    provider: 'debug',
+  },
+  {
+    name: 'on in a release build: Play Integrity, before any Firestore call',
+    appCheck: true,
+    development: false,
+    provider: 'playIntegrity',
+  },
+])(
+  'App Check $name; the start-up keeps its timeline',
+  async ({ appCheck, development, provider }) => {
+    const { backend } = buildWith(appCheck, development)();
+    const { deps } = testDeps();
+    const startDeps = { ...deps, backend, log: (line: string) => mockRecord(line) };
+    const firebase = freshService('FirebaseService', startDeps);
+    const remoteConfig = freshService('RemoteConfigService', startDeps);
 
-  startedAt = Date.now();
-  await firebase.initialize();
-  const resolving = remoteConfig.initialize();
-  await advance(400);
-  await resolving;
+    startedAt = Date.now();
+    await firebase.initialize();
+    const resolving = remoteConfig.initialize();
+    await advance(400);
+    await resolving;
 
-  const appCheckStart = `0 App Check on [DEFAULT]: ${JSON.stringify({
-    provider: { providerOptions: { android: { provider } } },
-    isTokenAutoRefreshEnabled: true,
-  })}`;
-  expect(mockTimeline).toEqual(provider === undefined ? startUp : [appCheckStart, ...startUp]);
-});
+    const appCheckStart = `0 App Check on [DEFAULT]: ${JSON.stringify({
+      provider: { providerOptions: { android: { provider } } },
+      isTokenAutoRefreshEnabled: true,
+    })}`;
+    expect(mockTimeline).toEqual(provider === undefined ? startUp : [appCheckStart, ...startUp]);
+  },
+);

@@ -7,7 +7,11 @@ import { consoleLog } from './platform/log';
 import { AsyncStoragePreferenceStore } from './platform/preferences-async-storage';
 import { createIpEchoStandIn } from './preview/http-ip-echo';
 import { withoutNativeDriverNotice } from './preview/native-driver-notice';
-import { applyPreviewQuery, createPreviewControl, type PreviewControl } from './preview/preview-control';
+import {
+  applyPreviewQuery,
+  createPreviewControl,
+  type PreviewControl,
+} from './preview/preview-control';
 import { previewBackendOptions, type PreviewDocuments } from './preview/preview-seed';
 import { createLoggingPushClient } from './preview/push-client-log';
 import { MemoryBackend } from './services/memory-backend';

@@ -16,8 +16,9 @@ jest.mock('expo-screen-orientation', () => ({
     .OrientationLock,
   lockAsync: jest.fn(() => Promise.reject(new Error('orientation lock refused'))),
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 // The real adapters need the phone; every test hands main its own.
 jest.mock('./create-app-deps', () => ({ createAppDeps: jest.fn() }));
@@ -68,7 +69,14 @@ function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
   main(deps);
   const Root = registerRootComponent.mock.calls[0]?.[0] as ComponentType;
   rntl.render(<Root />);
-  return { webViews, lines, push, startedAt, lockAsync: orientation.lockAsync, screen: rntl.screen };
+  return {
+    webViews,
+    lines,
+    push,
+    startedAt,
+    lockAsync: orientation.lockAsync,
+    screen: rntl.screen,
+  };
 }
 
 function seededBackend() {
@@ -106,7 +114,8 @@ test('the launch screen stays up from main until the start-up screen has laid ou
   const backend = seededBackend();
   backend.setLatency('initializeApp', 60_000); // the start goes no further while this is looked at
   const app = startApp(backend);
-  const { launchScreen } = require('./platform/launch-screen') as typeof import('../test/fake-launch-screen');
+  const { launchScreen } =
+    require('./platform/launch-screen') as typeof import('../test/fake-launch-screen');
   const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
   // Held before React can draw anything: the library hides it at React's first content otherwise.
   expect(launchScreen.hold).toHaveBeenCalledTimes(1);
@@ -187,7 +196,10 @@ describe('when the browser screen opens', () => {
 
 // Reading the push settings early must not move a log line or a push call.
 test.each([
-  { name: 'the push settings read ends first', reads: { 'config/app': 900, 'settings/onesignal': 100 } },
+  {
+    name: 'the push settings read ends first',
+    reads: { 'config/app': 900, 'settings/onesignal': 100 },
+  },
   { name: 'the address read ends first', reads: { 'config/app': 100, 'settings/onesignal': 900 } },
 ])('a start logs and starts push in the same order when $name', async ({ reads }) => {
   const backend = seededBackend();

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { provideAppDeps, type AppDeps } from './app-deps';
+import { type AppDeps, provideAppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
 import { launchScreen } from './platform/launch-screen';
-import { SplashScreen, type RootStackParamList } from './screens/splash-screen';
+import { type RootStackParamList, SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
 import { navigationTheme, vexdalTheme } from './theme';
 

@@ -1,4 +1,11 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 // Each icon the app and its Paper components draw, as an image drawn by scripts/make-material-icons.sh:
 // one icon must not ship a whole icon font and its glyph map. metro.config.js hands this module
@@ -31,7 +38,10 @@ function isShipped(name: string): name is MaterialIconName {
 export default function MaterialIcon({ name, size, color, style, testID }: MaterialIconProps) {
   const box = { width: size, height: size, transform: StyleSheet.flatten(style)?.transform };
   if (!isShipped(name)) {
-    if (__DEV__) console.warn(`MaterialIcon: "${name}" is not shipped; draw it with scripts/make-material-icons.sh`);
+    if (__DEV__)
+      console.warn(
+        `MaterialIcon: "${name}" is not shipped; draw it with scripts/make-material-icons.sh`,
+      );
     return <View style={box} testID={testID} />;
   }
   return (

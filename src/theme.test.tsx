@@ -1,10 +1,11 @@
-import { Hct, argbFromHex } from '@material/material-color-utilities';
-import { render } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+import { render } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
-import { MD3LightTheme, PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, PaperProvider, useTheme } from 'react-native-paper';
 
 import { navigationTheme, vexdalTheme } from './theme';
 import { themeColors } from './theme-colors';
@@ -13,9 +14,13 @@ const root = join(__dirname, '..');
 
 test('the committed colours are what the script computes from the seed today', () => {
   // Fails after a hand edit, a new seed or a colour library update until the script is run again.
-  const computed = execFileSync(process.execPath, [join(root, 'scripts', 'make-theme-colors.mjs'), '--print'], {
-    encoding: 'utf8',
-  });
+  const computed = execFileSync(
+    process.execPath,
+    [join(root, 'scripts', 'make-theme-colors.mjs'), '--print'],
+    {
+      encoding: 'utf8',
+    },
+  );
   expect(readFileSync(join(__dirname, 'theme-colors.ts'), 'utf8')).toBe(computed);
 });
 

@@ -15,6 +15,8 @@ export function captureBackHandlers(backHandler: typeof BackHandler): { pressBac
   });
   return {
     pressBack: () =>
-      [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+      [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
   };
 }

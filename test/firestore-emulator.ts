@@ -1,8 +1,8 @@
 // Google's Firestore emulator for tests: started on a free port in its own process group, so
 // stopping it also ends the Java child that its launcher script leaves behind.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { get } from 'node:http';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +37,9 @@ function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
@@ -68,7 +70,11 @@ function answers(url: string): Promise<boolean> {
   });
 }
 
-async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {
+async function waitUntilReady(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
@@ -90,10 +96,14 @@ export async function startFirestoreEmulator(
   writeFileSync(rulesFile, rules);
   const host = '127.0.0.1';
   const port = await freePort();
-  const child = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`], {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    launcher,
+    ['start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
+    {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let log = '';
   child.stdout?.on('data', (chunk) => (log += String(chunk)));
   child.stderr?.on('data', (chunk) => (log += String(chunk)));

@@ -23,7 +23,11 @@ export interface RestWrite {
   readonly mustExist?: boolean;
 }
 
-function post(emulator: RunningEmulator, path: string, body: unknown): Promise<{ status: number; text: string }> {
+function post(
+  emulator: RunningEmulator,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; text: string }> {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -32,7 +36,10 @@ function post(emulator: RunningEmulator, path: string, body: unknown): Promise<{
         port: emulator.port,
         path,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
       },
       (response) => {
         let text = '';

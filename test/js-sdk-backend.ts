@@ -1,10 +1,12 @@
 // CloudBackend over the Firebase JS SDK, pointed at the Firestore emulator. Tests only: it lets
 // the same behaviour table run against the real Firestore engine, which React Native Firebase
 // cannot reach from jest (its non-native path uses the lite SDK, which has no listeners).
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   doc,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  type Firestore,
   getDoc,
   getFirestore,
   increment,
@@ -14,20 +16,18 @@ import {
   setLogLevel,
   terminate,
   updateDoc,
-  type DocumentSnapshot as SdkDocumentSnapshot,
-  type Firestore,
 } from 'firebase/firestore';
 
 import {
   BackendError,
-  guarded,
-  toBackendError,
   type CloudBackend,
   type DocumentData,
   type DocumentPath,
   type DocumentSnapshot,
   type FieldMarker,
+  guarded,
   type RemoteConfigApi,
+  toBackendError,
   type Unsubscribe,
 } from '../src/services/cloud-backend';
 import type { RunningEmulator } from './firestore-emulator';
@@ -63,7 +63,12 @@ export class JsSdkBackend implements CloudBackend {
       `vexdal-test-${(appCounter += 1)}`,
     );
     this.db = getFirestore(this.app);
-    connectFirestoreEmulator(this.db, emulator.host, emulator.port, token ? { mockUserToken: token } : {});
+    connectFirestoreEmulator(
+      this.db,
+      emulator.host,
+      emulator.port,
+      token ? { mockUserToken: token } : {},
+    );
   }
 
   assertDefaultApp(): void {

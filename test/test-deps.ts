@@ -2,7 +2,7 @@
 import type { AppDeps } from '../src/app-deps';
 import type { DeviceInfoReader } from '../src/platform/device-info';
 import type { HttpClient } from '../src/platform/http';
-import type { PreferenceStore, Preferences } from '../src/platform/preferences';
+import type { Preferences, PreferenceStore } from '../src/platform/preferences';
 import { MemoryBackend } from '../src/services/memory-backend';
 
 export interface TestDeps {
@@ -45,21 +45,27 @@ type Services = {
 
 const serviceClasses: { readonly [K in keyof Services]: () => Services[K] } = {
   FirebaseService: () =>
-    (require('../src/services/firebase-service') as typeof import('../src/services/firebase-service'))
-      .FirebaseService,
+    (
+      require('../src/services/firebase-service') as typeof import('../src/services/firebase-service')
+    ).FirebaseService,
   RemoteConfigService: () =>
-    (require('../src/services/remote-config-service') as typeof import('../src/services/remote-config-service'))
-      .RemoteConfigService,
+    (
+      require('../src/services/remote-config-service') as typeof import('../src/services/remote-config-service')
+    ).RemoteConfigService,
   OneSignalService: () =>
-    (require('../src/services/onesignal-service') as typeof import('../src/services/onesignal-service'))
-      .OneSignalService,
+    (
+      require('../src/services/onesignal-service') as typeof import('../src/services/onesignal-service')
+    ).OneSignalService,
 };
 
 /**
  * The single instance of a service as a new process makes it: loaded in a fresh module registry
  * with `deps` provided, so no earlier test's instance or state carries over.
  */
-export function freshService<K extends keyof Services>(name: K, deps: AppDeps): Services[K]['instance'] {
+export function freshService<K extends keyof Services>(
+  name: K,
+  deps: AppDeps,
+): Services[K]['instance'] {
   let instance!: Services[K]['instance'];
   jest.isolateModules(() => {
     (require('../src/app-deps') as typeof import('../src/app-deps')).provideAppDeps(deps);

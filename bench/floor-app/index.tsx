@@ -42,7 +42,9 @@ function Home() {
     void AsyncStorage.getItem('key');
     void getNetworkStateAsync();
     void SplashScreen.hideAsync();
-    void initializeAppCheck(getApp(), { provider: { providerOptions: { android: { provider: 'playIntegrity' } } } });
+    void initializeAppCheck(getApp(), {
+      provider: { providerOptions: { android: { provider: 'playIntegrity' } } },
+    });
     void getDoc(doc(getFirestore(getApp()), 'config', 'app'));
     void getString(getRemoteConfig(getApp()), 'key');
     OneSignal.initialize('app-id');

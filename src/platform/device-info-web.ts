@@ -1,4 +1,4 @@
-import type { DeviceInformation, DeviceInfoReader } from './device-info';
+import type { DeviceInfoReader, DeviceInformation } from './device-info';
 
 /** The part of `navigator` the reader looks at. */
 export interface NavigatorFacts {

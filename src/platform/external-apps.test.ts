@@ -18,7 +18,9 @@ test('an address some app opened resolves true', async () => {
 // On Android 11 and later the package manager answers only for declared apps, so asking first
 // would turn away every app's own scheme that the manifest does not name.
 test('no app for the address resolves false, found by opening rather than by asking first', async () => {
-  openURL.mockRejectedValue(new Error("Could not open URL 'whatsapp://send': No Activity found to handle Intent"));
+  openURL.mockRejectedValue(
+    new Error("Could not open URL 'whatsapp://send': No Activity found to handle Intent"),
+  );
   await expect(externalApps.open('whatsapp://send')).resolves.toBe(false);
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
 });

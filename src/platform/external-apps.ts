@@ -11,8 +11,9 @@ export interface ExternalApps {
 // Android's ActivityNotFoundException. canOpenURL would ask first and, from Android 11, see only
 // the apps the manifest declares.
 export const externalApps: ExternalApps = {
-  open: (url) => Linking.openURL(url).then(
-    () => true,
-    () => false,
-  ),
+  open: (url) =>
+    Linking.openURL(url).then(
+      () => true,
+      () => false,
+    ),
 };

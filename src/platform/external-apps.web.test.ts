@@ -9,7 +9,9 @@ test.each([
   ['not a url', false],
 ])("the preview's stand-in phone opens %s: %s, and says so on the console", async (url, opened) => {
   const lines: string[] = [];
-  const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const log = jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: string) => void lines.push(line));
   await expect(externalApps.open(url)).resolves.toBe(opened);
   expect(lines).toEqual([`Preview apps: ${opened ? 'opened' : 'no app for'} ${url}`]);
   log.mockRestore();

@@ -5,10 +5,25 @@ const utf8Rows: [string, string, number[], string | typeof BodyDecodeError][] = 
   ['JSON without charset is UTF-8', 'application/json', [0x22, 0xc3, 0xa9, 0x22], '"é"'],
   ['a +json type without charset is UTF-8', 'application/problem+json', [0xc3, 0xa9], 'é'],
   ['declared UTF-8, any case and quoted', 'text/plain; Charset="UTF-8"', [0xc3, 0xa9], 'é'],
-  ['a leading byte-order mark is kept', 'text/plain; charset=utf-8', [0xef, 0xbb, 0xbf, 0x31], '\ufeff1'],
-  ['control bytes below 0x10 are kept', 'application/json', [0x31, 0x0a, 0x09, 0x00], '1\n\t\u0000'],
+  [
+    'a leading byte-order mark is kept',
+    'text/plain; charset=utf-8',
+    [0xef, 0xbb, 0xbf, 0x31],
+    '\ufeff1',
+  ],
+  [
+    'control bytes below 0x10 are kept',
+    'application/json',
+    [0x31, 0x0a, 0x09, 0x00],
+    '1\n\t\u0000',
+  ],
   ['an upper-case JSON type is JSON', 'Application/JSON', [0xc3, 0xa9], 'é'],
-  ['a parameter other than charset is passed over', 'application/json ; format=flowed', [0xc3, 0xa9], 'é'],
+  [
+    'a parameter other than charset is passed over',
+    'application/json ; format=flowed',
+    [0xc3, 0xa9],
+    'é',
+  ],
   ['an empty charset leaves the default', 'application/json; charset=', [0xc3, 0xa9], 'é'],
   ['an invalid UTF-8 byte fails', 'text/plain; charset=utf-8', [0x31, 0xff], BodyDecodeError],
   ['an overlong UTF-8 sequence fails', 'application/json', [0xc0, 0xaf], BodyDecodeError],
@@ -21,33 +36,71 @@ const otherRows: [string, string | null, number[], string | typeof BodyDecodeErr
   // A WHATWG decoder would give "€" here (windows-1252).
   ['ISO-8859-1 maps 0x80 to U+0080', 'text/plain; charset=iso-8859-1', [0x80], '\u0080'],
   ['declared ISO-8859-1 wins over JSON', 'application/json; charset=latin1', [0xe9], 'é'],
-  ['a byte above 0x7f fails in US-ASCII', 'text/plain; charset=us-ascii', [0x31, 0xe9], BodyDecodeError],
+  [
+    'a byte above 0x7f fails in US-ASCII',
+    'text/plain; charset=us-ascii',
+    [0x31, 0xe9],
+    BodyDecodeError,
+  ],
   // The TextDecoder here is Expo's UTF-8-only stand-in, as on engines that lack their own.
-  ['a charset the engine cannot decode fails', 'text/plain; charset=x-nonsense', [0x31], BodyDecodeError],
+  [
+    'a charset the engine cannot decode fails',
+    'text/plain; charset=x-nonsense',
+    [0x31],
+    BodyDecodeError,
+  ],
 ];
 
 // Every label taken for each charset decodes, up to the charset's last byte.
 const aliasRows: [string, string, number[], string][] = [
-  ...['utf-8', 'utf8', 'unicode-1-1-utf-8'].map(
-    (label): [string, string, number[], string] => [`"${label}" is UTF-8`, `text/plain; charset=${label}`, [0xc3, 0xa9], 'é'],
-  ),
-  ...['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso88591', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1'].map(
-    (label): [string, string, number[], string] => [`"${label}" is ISO-8859-1`, `text/plain; charset=${label}`, [0x31, 0xff], '1\u00ff'],
-  ),
+  ...['utf-8', 'utf8', 'unicode-1-1-utf-8'].map((label): [string, string, number[], string] => [
+    `"${label}" is UTF-8`,
+    `text/plain; charset=${label}`,
+    [0xc3, 0xa9],
+    'é',
+  ]),
+  ...[
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso88591',
+    'iso_8859-1:1987',
+    'latin1',
+    'l1',
+    'iso-ir-100',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+  ].map((label): [string, string, number[], string] => [
+    `"${label}" is ISO-8859-1`,
+    `text/plain; charset=${label}`,
+    [0x31, 0xff],
+    '1\u00ff',
+  ]),
   ...['us-ascii', 'ascii', 'iso646-us', 'csascii'].map(
-    (label): [string, string, number[], string] => [`"${label}" is US-ASCII`, `text/plain; charset=${label}`, [0x31, 0x7f], '1\u007f'],
+    (label): [string, string, number[], string] => [
+      `"${label}" is US-ASCII`,
+      `text/plain; charset=${label}`,
+      [0x31, 0x7f],
+      '1\u007f',
+    ],
   ),
 ];
 
-function expectDecoding(contentType: string | null, bytes: number[], expected: string | typeof BodyDecodeError) {
+function expectDecoding(
+  contentType: string | null,
+  bytes: number[],
+  expected: string | typeof BodyDecodeError,
+) {
   const decode = () => decodeBody(Uint8Array.from(bytes), contentType);
   if (typeof expected === 'string') expect(decode()).toBe(expected);
   else expect(decode).toThrow(expected);
 }
 
 describe('decodeBody', () => {
-  test.each([...utf8Rows, ...otherRows, ...aliasRows])('%s', (_name, contentType, bytes, expected) =>
-    expectDecoding(contentType, bytes, expected),
+  test.each([...utf8Rows, ...otherRows, ...aliasRows])(
+    '%s',
+    (_name, contentType, bytes, expected) => expectDecoding(contentType, bytes, expected),
   );
 
   describe('on an engine without TextDecoder', () => {
@@ -119,7 +172,10 @@ describe('fetchHttpClient', () => {
       headers: new Headers({ 'content-type': 'text/plain' }),
       arrayBuffer: () =>
         new Promise<ArrayBuffer>((resolve) =>
-          setTimeout(() => resolve(new TextEncoder().encode('1.2.3.4').buffer as ArrayBuffer), 6000),
+          setTimeout(
+            () => resolve(new TextEncoder().encode('1.2.3.4').buffer as ArrayBuffer),
+            6000,
+          ),
         ),
     } as unknown as Response;
     const client = fetchHttpClient(async () => slowBody);

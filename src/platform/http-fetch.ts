@@ -47,8 +47,17 @@ async function exchange(fetchImpl: Fetch, url: string, signal: AbortSignal): Pro
 }
 
 const latin1Labels = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso88591', 'iso_8859-1:1987', 'latin1', 'l1',
-  'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso88591',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
 ]);
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
@@ -67,13 +76,21 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeWithTextDecoder(bytes, label);
 }
 
-function parseContentType(header: string | null): { mimeType: string; charset: string | undefined } {
+function parseContentType(header: string | null): {
+  mimeType: string;
+  charset: string | undefined;
+} {
   const [type = '', ...params] = (header ?? '').split(';');
   let charset: string | undefined;
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim().toLowerCase();
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
     if (value !== '') charset = value;
   }
   return { mimeType: type.trim().toLowerCase(), charset };
@@ -87,7 +104,8 @@ function decodeSingleByte(bytes: Uint8Array, highest: number, label: string): st
   let text = '';
   for (let i = 0; i < bytes.length; i += 1) {
     const byte = bytes[i] as number;
-    if (byte > highest) throw new BodyDecodeError(`Byte 0x${byte.toString(16)} at ${i} is not ${label}`);
+    if (byte > highest)
+      throw new BodyDecodeError(`Byte 0x${byte.toString(16)} at ${i} is not ${label}`);
     text += String.fromCharCode(byte);
   }
   return text;

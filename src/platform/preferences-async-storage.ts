@@ -1,7 +1,7 @@
 // The only importer of AsyncStorage: typed preferences on top of its plain text values.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStore, Preferences } from './preferences';
+import type { Preferences, PreferenceStore } from './preferences';
 
 // Our keys live under a prefix so other libraries' entries are never read as ours.
 const keyPrefix = 'vexdal.prefs.';

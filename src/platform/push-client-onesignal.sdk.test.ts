@@ -32,8 +32,9 @@ function load() {
   let client!: import('./push-client-onesignal').OneSignalPushClient;
   jest.isolateModules(() => {
     NativeModules.OneSignal = fake.native;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { OneSignalPushClient } = require('./push-client-onesignal') as typeof import('./push-client-onesignal');
+
+    const { OneSignalPushClient } =
+      require('./push-client-onesignal') as typeof import('./push-client-onesignal');
     client = new OneSignalPushClient();
   });
   return { client, ...fake };
@@ -43,7 +44,11 @@ afterEach(() => {
   delete NativeModules.OneSignal;
 });
 
-const payload = (notificationId: string) => ({ notificationId, body: 'Yeni kampanya', rawPayload: {} });
+const payload = (notificationId: string) => ({
+  notificationId,
+  body: 'Yeni kampanya',
+  rawPayload: {},
+});
 
 test('a displayed foreground notification reaches the native display once, by its id', () => {
   const { client, calls, emit } = load();

@@ -22,7 +22,10 @@ function registered(event: 'click' | 'foregroundWillDisplay'): (payload: unknown
 
 function foregroundEvent(notificationId: string) {
   const notification = { notificationId, display: jest.fn() };
-  return { notification, event: { getNotification: () => notification, preventDefault: jest.fn() } };
+  return {
+    notification,
+    event: { getNotification: () => notification, preventDefault: jest.fn() },
+  };
 }
 
 beforeEach(() => jest.clearAllMocks());

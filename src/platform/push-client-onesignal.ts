@@ -1,5 +1,9 @@
 // The only importer of react-native-onesignal: maps PushClient onto its v5 API.
-import { OneSignal, type LogLevel, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  type LogLevel,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+} from 'react-native-onesignal';
 
 import type { PushClient } from './push-client';
 
@@ -25,15 +29,18 @@ export class OneSignalPushClient implements PushClient {
   }
 
   addForegroundWillDisplayListener(listener: (notificationId: string) => void): void {
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-      const notificationId = event.getNotification().notificationId;
-      this.arriving.set(notificationId, event);
-      try {
-        listener(notificationId);
-      } finally {
-        this.arriving.delete(notificationId);
-      }
-    });
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) => {
+        const notificationId = event.getNotification().notificationId;
+        this.arriving.set(notificationId, event);
+        try {
+          listener(notificationId);
+        } finally {
+          this.arriving.delete(notificationId);
+        }
+      },
+    );
   }
 
   displayNotification(notificationId: string): void {

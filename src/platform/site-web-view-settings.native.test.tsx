@@ -21,16 +21,24 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: async () => true, shouldStartLoadWithLockIdentifier: () => {} },
 }));
 
-const AndroidWebView = (require('react-native-webview/src/WebView.android') as { default: ComponentType<Record<string, unknown>> })
-  .default;
+const AndroidWebView = (
+  require('react-native-webview/src/WebView.android') as {
+    default: ComponentType<Record<string, unknown>>;
+  }
+).default;
 
 function nativePropsFor(siteUrl: string) {
-  render(<AndroidWebView {...nativeWebViewProps(webViewConfig(), siteUrl)} source={{ uri: siteUrl }} />);
+  render(
+    <AndroidWebView {...nativeWebViewProps(webViewConfig(), siteUrl)} source={{ uri: siteUrl }} />,
+  );
   return mockNative.props;
 }
 
 test('every setting prop reaches the native view as given, none replaced by a library default', () => {
-  const { originWhitelist, ...settings } = nativeWebViewProps(webViewConfig(), 'https://site.example/');
+  const { originWhitelist, ...settings } = nativeWebViewProps(
+    webViewConfig(),
+    'https://site.example/',
+  );
   expect(originWhitelist).toEqual(['*']);
   expect(nativePropsFor('https://site.example/')).toMatchObject(settings);
 });

@@ -35,7 +35,11 @@ test.each<[string, keyof typeof props, unknown]>([
   ['horizontal scroll bar', 'showsHorizontalScrollIndicator', true],
   ['over-scroll IF_CONTENT_SCROLLS', 'overScrollMode', 'content'],
   ['hardware acceleration', 'androidLayerType', 'none'],
-  ['user agent', 'userAgent', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36'],
+  [
+    'user agent',
+    'userAgent',
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36',
+  ],
   ['application name appended', 'applicationNameForUserAgent', ''],
 ])('%s reaches the web view as %s = %p', (_row, prop, value) => {
   expect(props[prop]).toEqual(value);

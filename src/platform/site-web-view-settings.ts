@@ -24,7 +24,8 @@ export interface NativeWebViewProps {
   readonly domStorageEnabled: boolean;
   readonly databaseEnabled: boolean;
   readonly cacheEnabled: boolean;
-  readonly cacheMode: 'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
+  readonly cacheMode:
+    'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';
   readonly incognito: boolean;
   readonly thirdPartyCookiesEnabled: boolean;
   readonly saveFormDataDisabled: boolean;

@@ -21,19 +21,18 @@ type MockNativeConfig = { component: ComponentType<{ ref: Ref<unknown> }>; props
 // the native component given in nativeConfig with a ref of its own.
 jest.mock('react-native-webview', () => {
   const React = require('react') as typeof import('react');
-  const WebView = React.forwardRef<unknown, Record<string, unknown>>(function MockWebView(
-    props,
-    ref,
-  ) {
-    mockWebView.props = props;
-    const libraryRef = React.useRef<unknown>(null);
-    React.useImperativeHandle(ref, () => ({ goBack: () => void (mockWebView.goBacks += 1) }));
-    React.useEffect(() => {
-      mockWebView.mounts += 1;
-    }, []);
-    const { component: Native, props: nativeProps } = props.nativeConfig as MockNativeConfig;
-    return <Native {...nativeProps} ref={libraryRef} />;
-  });
+  const WebView = React.forwardRef<unknown, Record<string, unknown>>(
+    function MockWebView(props, ref) {
+      mockWebView.props = props;
+      const libraryRef = React.useRef<unknown>(null);
+      React.useImperativeHandle(ref, () => ({ goBack: () => void (mockWebView.goBacks += 1) }));
+      React.useEffect(() => {
+        mockWebView.mounts += 1;
+      }, []);
+      const { component: Native, props: nativeProps } = props.nativeConfig as MockNativeConfig;
+      return <Native {...nativeProps} ref={libraryRef} />;
+    },
+  );
   return { WebView };
 });
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
@@ -72,9 +71,7 @@ function recordingHooks() {
 
 function renderSite(url = 'https://site.example') {
   const recorded = recordingHooks();
-  const view = render(
-    <SiteWebView config={webViewConfig()} url={url} hooks={recorded.hooks} />,
-  );
+  const view = render(<SiteWebView config={webViewConfig()} url={url} hooks={recorded.hooks} />);
   return { ...recorded, view };
 }
 
@@ -94,12 +91,42 @@ beforeEach(() => {
 });
 
 test.each<{ name: string; event: string; nativeEvent: object; hook: unknown[] }>([
-  { name: 'load start', event: 'onLoadStart', nativeEvent: { url: 'https://a.example/', loading: true }, hook: ['loadStart', 'https://a.example/'] },
-  { name: 'load end', event: 'onLoadEnd', nativeEvent: { url: 'https://a.example/' }, hook: ['loadStop', 'https://a.example/'] },
-  { name: 'progress 0', event: 'onLoadProgress', nativeEvent: { progress: 0 }, hook: ['progress', 0] },
-  { name: 'progress 0.5', event: 'onLoadProgress', nativeEvent: { progress: 0.5 }, hook: ['progress', 50] },
-  { name: 'progress 0.337', event: 'onLoadProgress', nativeEvent: { progress: 0.337 }, hook: ['progress', 34] },
-  { name: 'progress 1', event: 'onLoadProgress', nativeEvent: { progress: 1 }, hook: ['progress', 100] },
+  {
+    name: 'load start',
+    event: 'onLoadStart',
+    nativeEvent: { url: 'https://a.example/', loading: true },
+    hook: ['loadStart', 'https://a.example/'],
+  },
+  {
+    name: 'load end',
+    event: 'onLoadEnd',
+    nativeEvent: { url: 'https://a.example/' },
+    hook: ['loadStop', 'https://a.example/'],
+  },
+  {
+    name: 'progress 0',
+    event: 'onLoadProgress',
+    nativeEvent: { progress: 0 },
+    hook: ['progress', 0],
+  },
+  {
+    name: 'progress 0.5',
+    event: 'onLoadProgress',
+    nativeEvent: { progress: 0.5 },
+    hook: ['progress', 50],
+  },
+  {
+    name: 'progress 0.337',
+    event: 'onLoadProgress',
+    nativeEvent: { progress: 0.337 },
+    hook: ['progress', 34],
+  },
+  {
+    name: 'progress 1',
+    event: 'onLoadProgress',
+    nativeEvent: { progress: 1 },
+    hook: ['progress', 100],
+  },
   {
     name: 'main-frame error',
     event: 'onError',
@@ -138,14 +165,24 @@ test('an error keeps the library from drawing its own error page over the site',
 // load error carrying the SSL error's code; the screen shows no panel of its own for that.
 test.each([
   { name: 'not yet valid', code: 0, description: 'SSL error: The certificate is not yet valid' },
-  { name: 'untrusted authority', code: 3, description: 'SSL error: The certificate authority is not trusted' },
-])('a refused certificate ($name) cancels the load without a page error', ({ code, description }) => {
-  const { calls } = renderSite();
-  const preventDefault = jest.fn();
-  fire('onError', { nativeEvent: { code, description, url: 'https://site.example' }, preventDefault });
-  expect(calls).toEqual([['created']]);
-  expect(preventDefault).toHaveBeenCalled();
-});
+  {
+    name: 'untrusted authority',
+    code: 3,
+    description: 'SSL error: The certificate authority is not trusted',
+  },
+])(
+  'a refused certificate ($name) cancels the load without a page error',
+  ({ code, description }) => {
+    const { calls } = renderSite();
+    const preventDefault = jest.fn();
+    fire('onError', {
+      nativeEvent: { code, description, url: 'https://site.example' },
+      preventDefault,
+    });
+    expect(calls).toEqual([['created']]);
+    expect(preventDefault).toHaveBeenCalled();
+  },
+);
 
 test('HTTP error responses do not reach the screen', () => {
   const { calls } = renderSite();
@@ -159,32 +196,44 @@ test('HTTP error responses do not reach the screen', () => {
 test.each([
   { url: 'https://site.example/next', isTopFrame: true, hasGesture: false, answer: true },
   { url: 'about:blank', isTopFrame: false, hasGesture: false, answer: false },
-  { url: 'intent://scan/#Intent;scheme=zxing;end', isTopFrame: true, hasGesture: true, answer: false },
+  {
+    url: 'intent://scan/#Intent;scheme=zxing;end',
+    isTopFrame: true,
+    hasGesture: true,
+    answer: false,
+  },
   { url: 'tel:+900000000', isTopFrame: false, hasGesture: true, answer: false },
-])('the library puts $url to the hook with its frame and gesture', ({ url, isTopFrame, hasGesture, answer }) => {
-  const { calls } = renderSite();
-  const { Linking } = jest.requireActual('react-native') as typeof import('react-native');
-  const { createOnShouldStartLoadWithRequest } = jest.requireActual(
-    'react-native-webview/src/WebViewShared',
-  ) as typeof import('react-native-webview/src/WebViewShared');
-  const decide = jest.fn();
-  const onShouldStart = createOnShouldStartLoadWithRequest(
-    decide,
-    mockWebView.props.originWhitelist as string[],
-    mockWebView.props.onShouldStartLoadWithRequest as () => boolean,
-  );
-  onShouldStart({ nativeEvent: { url, lockIdentifier: 7, isTopFrame, hasGesture } } as never);
-  expect(decide).toHaveBeenCalledWith(answer, url, 7);
-  expect(calls.slice(1)).toEqual([['navigation', { url, isMainFrame: isTopFrame, userStarted: hasGesture }]]);
-  expect(Linking.canOpenURL).not.toHaveBeenCalled();
-  expect(Linking.openURL).not.toHaveBeenCalled();
-});
-
+])(
+  'the library puts $url to the hook with its frame and gesture',
+  ({ url, isTopFrame, hasGesture, answer }) => {
+    const { calls } = renderSite();
+    const { Linking } = jest.requireActual('react-native') as typeof import('react-native');
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+      'react-native-webview/src/WebViewShared',
+    ) as typeof import('react-native-webview/src/WebViewShared');
+    const decide = jest.fn();
+    const onShouldStart = createOnShouldStartLoadWithRequest(
+      decide,
+      mockWebView.props.originWhitelist as string[],
+      mockWebView.props.onShouldStartLoadWithRequest as () => boolean,
+    );
+    onShouldStart({ nativeEvent: { url, lockIdentifier: 7, isTopFrame, hasGesture } } as never);
+    expect(decide).toHaveBeenCalledWith(answer, url, 7);
+    expect(calls.slice(1)).toEqual([
+      ['navigation', { url, isMainFrame: isTopFrame, userStarted: hasGesture }],
+    ]);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  },
+);
 
 test('the controller loads through the native view, and answers back from the last navigation state', async () => {
   const { controller } = renderSite();
   controller().loadUrl('https://site.example/');
-  expect(Commands.loadUrl).toHaveBeenCalledWith(mockWebView.nativeInstance, 'https://site.example/');
+  expect(Commands.loadUrl).toHaveBeenCalledWith(
+    mockWebView.nativeInstance,
+    'https://site.example/',
+  );
 
   expect(await controller().canGoBack()).toBe(false);
   fire('onNavigationStateChange', { canGoBack: true, url: 'https://site.example/2' });
@@ -213,7 +262,9 @@ test('later renders neither recreate nor reload the web view, and use the latest
 test('the permission host follows the site address the screen shows, without a reload', () => {
   const first = renderSite('https://site.example/home');
   const source = mockWebView.props.source;
-  expect(mockWebView.props).toMatchObject(nativeWebViewProps(webViewConfig(), 'https://site.example/home'));
+  expect(mockWebView.props).toMatchObject(
+    nativeWebViewProps(webViewConfig(), 'https://site.example/home'),
+  );
   expect(mockWebView.props.permissionGrantHost).toBe('site.example');
   first.view.rerender(
     <SiteWebView config={webViewConfig()} url="https://Moved.example/" hooks={first.hooks} />,
@@ -233,7 +284,9 @@ test('a renderer that dies gives a new web view, opening the site address shown 
   const deadNative = mockWebView.nativeInstance;
   mockWebView.nativeInstance = { name: 'new native RNCWebView' };
   try {
-    fire('onRenderProcessGone', { nativeEvent: { didCrash: false, url: 'https://moved.example/2' } });
+    fire('onRenderProcessGone', {
+      nativeEvent: { didCrash: false, url: 'https://moved.example/2' },
+    });
 
     expect(mockWebView.mounts).toBe(2);
     expect(mockWebView.props.source).toEqual({ uri: 'https://moved.example/' });
@@ -241,7 +294,10 @@ test('a renderer that dies gives a new web view, opening the site address shown 
     expect(first.calls).toEqual([['created']]);
     expect(await first.controller().canGoBack()).toBe(false);
     first.controller().loadUrl('https://moved.example/retry');
-    expect(Commands.loadUrl).toHaveBeenLastCalledWith(mockWebView.nativeInstance, 'https://moved.example/retry');
+    expect(Commands.loadUrl).toHaveBeenLastCalledWith(
+      mockWebView.nativeInstance,
+      'https://moved.example/retry',
+    );
   } finally {
     mockWebView.nativeInstance = deadNative;
   }

@@ -1,13 +1,13 @@
 import {
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
-  type ComponentRef,
-  type Ref,
-  type RefObject,
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';

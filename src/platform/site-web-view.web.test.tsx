@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { frameAttributes, SiteWebView } from './site-web-view.web';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
-import { SiteWebView, frameAttributes } from './site-web-view.web';
 import { webViewConfig } from './webview-config';
 
 const origin = 'http://127.0.0.1:8081';
@@ -100,9 +100,12 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
   a.controllers[0]!.loadUrl(second);
   expect(frame.src).toBe(second);
   expect(calls).toEqual([
-    `a start ${first}`, 'a progress 0',
-    'b progress 100', `b stop ${first}`,
-    `b start ${second}`, 'b progress 0',
+    `a start ${first}`,
+    'a progress 0',
+    'b progress 100',
+    `b stop ${first}`,
+    `b start ${second}`,
+    'b progress 0',
   ]);
 
   const before = [...calls];
@@ -130,9 +133,24 @@ test('under StrictMode, which runs its effects twice, the frame still starts onc
 });
 
 test.each([
-  ['the app settings', {}, "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay", undefined],
-  ['no position, media only after a tap', { geolocationEnabled: false, mediaPlaybackRequiresUserGesture: true }, "camera 'src'; microphone 'src'; fullscreen", undefined],
-  ['scripts off', { javaScriptEnabled: false }, "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay", 'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation'],
+  [
+    'the app settings',
+    {},
+    "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay",
+    undefined,
+  ],
+  [
+    'no position, media only after a tap',
+    { geolocationEnabled: false, mediaPlaybackRequiresUserGesture: true },
+    "camera 'src'; microphone 'src'; fullscreen",
+    undefined,
+  ],
+  [
+    'scripts off',
+    { javaScriptEnabled: false },
+    "camera 'src'; microphone 'src'; fullscreen; geolocation 'src'; autoplay",
+    'allow-same-origin allow-forms allow-popups allow-top-navigation-by-user-activation',
+  ],
 ])('the frame carries over %s', (_case, change, allow, sandbox) => {
   expect(frameAttributes({ ...webViewConfig(), ...change })).toEqual({ allow, sandbox });
 });

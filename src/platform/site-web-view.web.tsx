@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FrameSession, type FrameHooks, type FrameHost } from '../preview/frame-session';
+import { type FrameHooks, type FrameHost, FrameSession } from '../preview/frame-session';
 import type { SiteWebViewProps } from './site-web-view-types';
 import type { WebViewConfig } from './webview-config';
 

@@ -1,6 +1,6 @@
 // Checked by `npm run typecheck`, never run: each config below asks for a value the Android web
 // view cannot be given, so it must not compile. A setting type widened by mistake fails here.
-import { ForceDark, webViewConfig, type WebViewConfig } from './webview-config';
+import { ForceDark, type WebViewConfig, webViewConfig } from './webview-config';
 
 const config = webViewConfig();
 

@@ -1,5 +1,5 @@
 import { settle } from '../../test/fake-time';
-import { FrameSession, type FrameHost } from './frame-session';
+import { type FrameHost, FrameSession } from './frame-session';
 
 const page = 'http://127.0.0.1:8081/';
 const home = 'http://127.0.0.1:8081/demo/index.html';
@@ -61,8 +61,14 @@ describe('loads of the frame', () => {
     session.controller.loadUrl(other);
     commit(other);
     expect(events).toEqual([
-      `start ${home}`, 'progress 0', 'progress 100', `stop ${home}`,
-      `start ${other}`, 'progress 0', 'progress 100', `stop ${other}`,
+      `start ${home}`,
+      'progress 0',
+      'progress 100',
+      `stop ${home}`,
+      `start ${other}`,
+      'progress 0',
+      'progress 100',
+      `stop ${other}`,
     ]);
     expect(host.srcs).toEqual([home, other]);
     expect(host.probes).toEqual([]);
@@ -81,7 +87,11 @@ describe('loads of the frame', () => {
 
   test.each([
     ['the server answers', async () => undefined, []],
-    ['no answer can be had', async () => Promise.reject(new TypeError('Failed to fetch')), ['error main=true Failed to fetch']],
+    [
+      'no answer can be had',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      ['error main=true Failed to fetch'],
+    ],
   ])('a site of another origin is probed; when %s', async (_case, probe, errors) => {
     const { session, host, events, commit } = setup(probe);
     session.start(remote);
@@ -94,8 +104,8 @@ describe('loads of the frame', () => {
 
   test('a probe that fails after the next load began is ignored', async () => {
     let refuse!: (e: Error) => void;
-    const { session, events, commit } = setup(
-      (url) => (url === remote ? new Promise((_ok, fail) => (refuse = fail)) : Promise.resolve()),
+    const { session, events, commit } = setup((url) =>
+      url === remote ? new Promise((_ok, fail) => (refuse = fail)) : Promise.resolve(),
     );
     session.start(remote);
     commit(undefined);
@@ -111,12 +121,59 @@ describe('history', () => {
   type Step = ['loadUrl', string] | ['commit', string] | ['goBack'];
   test.each<{ name: string; steps: Step[]; canGoBack: boolean; backs: number }>([
     { name: 'the first page', steps: [['commit', home]], canGoBack: false, backs: 0 },
-    { name: 'a second address', steps: [['commit', home], ['loadUrl', other], ['commit', other]], canGoBack: true, backs: 0 },
-    { name: 'a link followed inside the frame', steps: [['commit', home], ['commit', other]], canGoBack: true, backs: 0 },
-    { name: 'the same address again (a replacement)', steps: [['commit', home], ['loadUrl', home], ['commit', home]], canGoBack: false, backs: 0 },
-    { name: 'back to the first page', steps: [['commit', home], ['loadUrl', other], ['commit', other], ['goBack'], ['commit', home]], canGoBack: false, backs: 1 },
-    { name: 'back at the first page, which would leave the app', steps: [['commit', home], ['goBack']], canGoBack: false, backs: 0 },
-    { name: 'a new page after going back', steps: [['commit', home], ['commit', other], ['goBack'], ['commit', home], ['commit', other]], canGoBack: true, backs: 1 },
+    {
+      name: 'a second address',
+      steps: [
+        ['commit', home],
+        ['loadUrl', other],
+        ['commit', other],
+      ],
+      canGoBack: true,
+      backs: 0,
+    },
+    {
+      name: 'a link followed inside the frame',
+      steps: [
+        ['commit', home],
+        ['commit', other],
+      ],
+      canGoBack: true,
+      backs: 0,
+    },
+    {
+      name: 'the same address again (a replacement)',
+      steps: [
+        ['commit', home],
+        ['loadUrl', home],
+        ['commit', home],
+      ],
+      canGoBack: false,
+      backs: 0,
+    },
+    {
+      name: 'back to the first page',
+      steps: [
+        ['commit', home],
+        ['loadUrl', other],
+        ['commit', other],
+        ['goBack'],
+        ['commit', home],
+      ],
+      canGoBack: false,
+      backs: 1,
+    },
+    {
+      name: 'back at the first page, which would leave the app',
+      steps: [['commit', home], ['goBack']],
+      canGoBack: false,
+      backs: 0,
+    },
+    {
+      name: 'a new page after going back',
+      steps: [['commit', home], ['commit', other], ['goBack'], ['commit', home], ['commit', other]],
+      canGoBack: true,
+      backs: 1,
+    },
   ])('after $name, canGoBack is $canGoBack', async ({ steps, canGoBack, backs }) => {
     const { session, host, commit } = setup();
     session.start(home);

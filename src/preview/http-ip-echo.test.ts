@@ -12,6 +12,8 @@ test('the IP echo is answered with the machine address, in time for any cap', as
 test.each(['https://ip-echo.example/other', 'https://site.example/', ''])(
   'any other address (%p) is refused rather than answered or fetched',
   async (url) => {
-    await expect(createIpEchoStandIn(echo).get(url, { timeoutMs: 5000 })).rejects.toThrow(/answers only the IP echo/);
+    await expect(createIpEchoStandIn(echo).get(url, { timeoutMs: 5000 })).rejects.toThrow(
+      /answers only the IP echo/,
+    );
   },
 );

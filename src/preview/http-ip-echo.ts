@@ -10,7 +10,8 @@ export const previewIp = '127.0.0.1';
 export function createIpEchoStandIn(ipEchoUrl: string): HttpClient {
   return {
     get: async (url) => {
-      if (url !== ipEchoUrl) throw new Error(`The preview answers only the IP echo ${ipEchoUrl}, not ${url}`);
+      if (url !== ipEchoUrl)
+        throw new Error(`The preview answers only the IP echo ${ipEchoUrl}, not ${url}`);
       return { status: 200, body: previewIp };
     },
   };

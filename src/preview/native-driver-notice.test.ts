@@ -11,8 +11,13 @@ test('the native driver notice is dropped', () => {
 });
 
 test.each<[string, unknown[]]>([
-  ['another Animated warning', ['Animated: `useNativeDriver` was not specified. This is a required option and must be explicitly set to `true` or `false`']],
-  ['the preview\'s own warning', ['Preview: ignored fail=x - unknown operation "x"']],
+  [
+    'another Animated warning',
+    [
+      'Animated: `useNativeDriver` was not specified. This is a required option and must be explicitly set to `true` or `false`',
+    ],
+  ],
+  ["the preview's own warning", ['Preview: ignored fail=x - unknown operation "x"']],
   ['a format string with its values', ['%s is deprecated', 'findNodeHandle']],
   ['a non-text warning', [new Error(notice)]],
 ])('%s passes unchanged', (_case, args) => {

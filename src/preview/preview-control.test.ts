@@ -12,17 +12,18 @@ function setup(search: string) {
   return { backend, control, problems: applyPreviewQuery(control, search) };
 }
 
-test.each(['?fail=initializeApp', '?fail=listen,initializeApp', '?fail=getDocument&fail=initializeApp'])(
-  '%s keeps the backend connection failing until recovered',
-  async (search) => {
-    const { backend, control, problems } = setup(search);
-    expect(problems).toEqual([]);
-    await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
-    await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
-    control.recover('initializeApp');
-    await expect(backend.initializeApp()).resolves.toBeUndefined();
-  },
-);
+test.each([
+  '?fail=initializeApp',
+  '?fail=listen,initializeApp',
+  '?fail=getDocument&fail=initializeApp',
+])('%s keeps the backend connection failing until recovered', async (search) => {
+  const { backend, control, problems } = setup(search);
+  expect(problems).toEqual([]);
+  await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
+  await expect(backend.initializeApp()).rejects.toThrow('Preview: initializeApp fails (?fail)');
+  control.recover('initializeApp');
+  await expect(backend.initializeApp()).resolves.toBeUndefined();
+});
 
 test('?latency delays the operation it names', async () => {
   const { backend, problems } = setup('?latency=getDocument:800');
@@ -37,8 +38,14 @@ test('?latency delays the operation it names', async () => {
 });
 
 test.each([
-  ['?fail=initialiseApp', 'Preview: ignored fail=initialiseApp - unknown operation "initialiseApp"'],
-  ['?latency=getDocument:soon', 'Preview: ignored latency=getDocument:soon - expected operation:milliseconds'],
+  [
+    '?fail=initialiseApp',
+    'Preview: ignored fail=initialiseApp - unknown operation "initialiseApp"',
+  ],
+  [
+    '?latency=getDocument:soon',
+    'Preview: ignored latency=getDocument:soon - expected operation:milliseconds',
+  ],
   ['?latency=toString:5', 'Preview: ignored latency=toString:5 - unknown operation "toString"'],
 ])('%s is reported and changes nothing', async (search, problem) => {
   const { backend, problems } = setup(search);
@@ -46,5 +53,8 @@ test.each([
   expect(problems[0]).toContain(problem);
   await backend.initializeApp();
   await settle();
-  await expect(backend.getDocument(documentPath('config', 'app'))).resolves.toEqual({ exists: false, data: undefined });
+  await expect(backend.getDocument(documentPath('config', 'app'))).resolves.toEqual({
+    exists: false,
+    data: undefined,
+  });
 });

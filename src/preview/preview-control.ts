@@ -59,7 +59,9 @@ export function applyPreviewQuery(control: PreviewControl, search: string): stri
       try {
         apply(item);
       } catch (e) {
-        problems.push(`Preview: ignored ${name}=${item} - ${e instanceof Error ? e.message : String(e)}`);
+        problems.push(
+          `Preview: ignored ${name}=${item} - ${e instanceof Error ? e.message : String(e)}`,
+        );
       }
     }
   };

@@ -12,7 +12,10 @@ export interface PreviewDocuments {
  * is found on whatever origin and port serves the preview; they are made absolute here, once,
  * because the app itself stores and compares addresses as exact text.
  */
-export function previewBackendOptions(file: PreviewDocuments, pageUrl: string): MemoryBackendOptions {
+export function previewBackendOptions(
+  file: PreviewDocuments,
+  pageUrl: string,
+): MemoryBackendOptions {
   const documents: Record<string, DocumentData> = {};
   for (const [key, data] of Object.entries(file.documents ?? {})) {
     documents[key] =

@@ -12,6 +12,7 @@ export function createLoggingPushClient(log: Log): PushClient {
     },
     addClickListener: () => log('Preview push: click listener added'),
     addForegroundWillDisplayListener: () => log('Preview push: foreground listener added'),
-    displayNotification: (notificationId) => log(`Preview push: displayNotification ${notificationId}`),
+    displayNotification: (notificationId) =>
+      log(`Preview push: displayNotification ${notificationId}`),
   };
 }

@@ -1,4 +1,4 @@
-import { decideNavigation, parseIntentUrl, type NavigationDecision } from './navigation-rule';
+import { decideNavigation, type NavigationDecision, parseIntentUrl } from './navigation-rule';
 
 const load: NavigationDecision = { kind: 'load' };
 const cancel: NavigationDecision = { kind: 'cancel' };
@@ -14,7 +14,12 @@ const scanWithFallback =
   'S.browser_fallback_url=https%3A%2F%2Fsite.example%2Fscan%3Fcode%3D1;end';
 
 describe('navigation rule', () => {
-  type Row = [url: string, isMainFrame: boolean | undefined, userStarted: boolean | undefined, expected: NavigationDecision];
+  type Row = [
+    url: string,
+    isMainFrame: boolean | undefined,
+    userStarted: boolean | undefined,
+    expected: NavigationDecision,
+  ];
 
   test.each<Row>([
     // The web view's own schemes stay in it, in any frame, started by anyone.
@@ -29,11 +34,26 @@ describe('navigation rule', () => {
     ['content://media/external/images/1', false, true, load],
     // Every other scheme goes to the system from the main frame, tapped or not (a redirect).
     ['tel:+900000000000', true, true, handOff('tel:+900000000000')],
-    ['mailto:info@site.example?subject=Hi', true, true, handOff('mailto:info@site.example?subject=Hi')],
+    [
+      'mailto:info@site.example?subject=Hi',
+      true,
+      true,
+      handOff('mailto:info@site.example?subject=Hi'),
+    ],
     ['sms:+900000000000', true, false, handOff('sms:+900000000000')],
     ['geo:41.0,29.0?q=Istanbul', true, true, handOff('geo:41.0,29.0?q=Istanbul')],
-    ['market://details?id=com.example.app', true, false, handOff('market://details?id=com.example.app')],
-    ['whatsapp://send?phone=900000000000', true, true, handOff('whatsapp://send?phone=900000000000')],
+    [
+      'market://details?id=com.example.app',
+      true,
+      false,
+      handOff('market://details?id=com.example.app'),
+    ],
+    [
+      'whatsapp://send?phone=900000000000',
+      true,
+      true,
+      handOff('whatsapp://send?phone=900000000000'),
+    ],
     ['exampleapp://open/item/7', true, true, handOff('exampleapp://open/item/7')],
     // A sub-frame reaches another app only through the user's own tap.
     ['tel:+900000000000', false, true, handOff('tel:+900000000000')],
@@ -44,7 +64,12 @@ describe('navigation rule', () => {
     ['tel:+900000000000', undefined, true, handOff('tel:+900000000000')],
     // intent: opens its view address; the fallback is only for the main frame.
     [scan, true, true, handOff('zxing://scan/')],
-    [scanWithFallback, true, false, handOff('zxing://scan/?code=1', 'https://site.example/scan?code=1')],
+    [
+      scanWithFallback,
+      true,
+      false,
+      handOff('zxing://scan/?code=1', 'https://site.example/scan?code=1'),
+    ],
     [scanWithFallback, false, true, handOff('zxing://scan/?code=1')],
     [scanWithFallback, false, false, cancel],
     ['intent://scan/#Intent;package=com.example.scanner;end', true, true, handOff(undefined)],

@@ -25,7 +25,11 @@ jest.mock('../platform/connectivity', () => require('../../test/fake-connectivit
 type Outcome = { at: number; fails?: boolean };
 
 /** Services whose initialisations end as planned, recording each call with its time. */
-function plannedServices(plan: { firebase?: Outcome; remoteConfig?: Outcome; oneSignal?: Outcome }) {
+function plannedServices(plan: {
+  firebase?: Outcome;
+  remoteConfig?: Outcome;
+  oneSignal?: Outcome;
+}) {
   const log: string[] = [];
   const start = Date.now();
   const stamp = (what: string) => log.push(`${what} @${Date.now() - start}`);
@@ -33,10 +37,13 @@ function plannedServices(plan: { firebase?: Outcome; remoteConfig?: Outcome; one
     stamp(`${name} starts`);
     if (!outcome) return Promise.resolve();
     return new Promise<void>((resolve, reject) =>
-      setTimeout(() => {
-        if (outcome.fails) reject(new Error(`${name} failed`));
-        else resolve();
-      }, outcome.at - (Date.now() - start)),
+      setTimeout(
+        () => {
+          if (outcome.fails) reject(new Error(`${name} failed`));
+          else resolve();
+        },
+        outcome.at - (Date.now() - start),
+      ),
     );
   };
   const firebaseInit = planned('firebase', plan.firebase);
@@ -111,7 +118,12 @@ describe('start-up sequence', () => {
     {
       name: 'the services fail before the cap',
       plan: { firebase: { at: 500 }, remoteConfig: { at: 2000, fails: true } },
-      log: ['firebase starts @0', 'oneSignal reads ahead @500', 'remoteConfig starts @500', 'dialog @2000'],
+      log: [
+        'firebase starts @0',
+        'oneSignal reads ahead @500',
+        'remoteConfig starts @500',
+        'dialog @2000',
+      ],
     },
     {
       name: 'the services fail after the cap',
@@ -249,9 +261,10 @@ describe('rendered start-up screen', () => {
     const { BackHandler } = require('react-native') as typeof import('react-native');
     const { pressBack } = captureBackHandlers(BackHandler);
     const navigation = { replace: jest.fn() };
-    const props = { navigation, route: { key: 'splash', name: 'SplashScreen' } } as unknown as Parameters<
-      typeof SplashScreen
-    >[0];
+    const props = {
+      navigation,
+      route: { key: 'splash', name: 'SplashScreen' },
+    } as unknown as Parameters<typeof SplashScreen>[0];
     const splash = (
       <PaperProvider theme={vexdalTheme}>
         <SplashScreen {...props} />
@@ -281,13 +294,16 @@ describe('rendered start-up screen', () => {
   });
 
   // Android's launch screen, drawn from the same constant by app.config.ts, fades into this one.
-  test('lies on the launch screen\'s green', () => {
+  test("lies on the launch screen's green", () => {
     const backend = new MemoryBackend();
     backend.setLatency('initializeApp', 60_000);
     const { screen } = renderSplash(backend);
     const { StyleSheet } = require('react-native') as typeof import('react-native');
-    const { launchColour } = require('../../config/launch-colour') as typeof import('../../config/launch-colour');
-    expect(StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).backgroundColor).toBe(launchColour);
+    const { launchColour } =
+      require('../../config/launch-colour') as typeof import('../../config/launch-colour');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).backgroundColor,
+    ).toBe(launchColour);
   });
 
   test('a failed connection shows the dialog, which a tap outside or back keeps, and its button retries', async () => {
@@ -346,12 +362,18 @@ describe('rendered start-up screen', () => {
     await rntl.act(() => advance(0));
 
     const { WebViewRoute } = require('./webview-screen') as typeof import('./webview-screen');
-    const { SafeAreaProvider } = require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+    const { SafeAreaProvider } =
+      require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
     const { webViews } = require('../../test/fake-site-web-view') as {
       webViews: FakeWebView[];
     };
     rntl.render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <WebViewRoute />
       </SafeAreaProvider>,
     );

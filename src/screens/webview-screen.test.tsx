@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
-import { AppState, BackHandler, StyleSheet, type AppStateStatus } from 'react-native';
+import { type ReactElement, StrictMode, useLayoutEffect } from 'react';
+import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,12 +9,12 @@ import { FakeAddressService } from '../../test/fake-address-service';
 import { captureBackHandlers } from '../../test/fake-back-handler';
 import { FakeConnectivity } from '../../test/fake-connectivity';
 import { FakeExternalApps } from '../../test/fake-external-apps';
-import { webViews, type FakeWebView } from '../../test/fake-site-web-view';
+import { type FakeWebView, webViews } from '../../test/fake-site-web-view';
 import { advance, settle } from '../../test/fake-time';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
 import { vexdalTheme } from '../theme';
-import { _WebViewScreenState, noAppText, WebViewScreen, type AppLifecycle } from './webview-screen';
+import { _WebViewScreenState, type AppLifecycle, noAppText, WebViewScreen } from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
@@ -194,11 +194,7 @@ describe('return to the foreground', () => {
 });
 
 describe('web view hooks', () => {
-  type Step =
-    | ['start']
-    | ['stop']
-    | ['error', boolean | undefined]
-    | ['progress', number];
+  type Step = ['start'] | ['stop'] | ['error', boolean | undefined] | ['progress', number];
 
   function play(state: _WebViewScreenState, steps: Step[]) {
     for (const step of steps) {
@@ -212,10 +208,22 @@ describe('web view hooks', () => {
   test.each<{ name: string; steps: Step[]; shows: string }>([
     { name: 'a new screen', steps: [], shows: 'Loading' },
     { name: 'a finished load', steps: [['start'], ['stop']], shows: 'Shown' },
-    { name: 'load end reported before the error', steps: [['start'], ['stop'], ['error', true]], shows: 'Failed' },
-    { name: 'load end after the error', steps: [['start'], ['error', true], ['stop']], shows: 'Failed' },
+    {
+      name: 'load end reported before the error',
+      steps: [['start'], ['stop'], ['error', true]],
+      shows: 'Failed',
+    },
+    {
+      name: 'load end after the error',
+      steps: [['start'], ['error', true], ['stop']],
+      shows: 'Failed',
+    },
     { name: 'a sub-frame failure', steps: [['start'], ['error', false], ['stop']], shows: 'Shown' },
-    { name: 'a failure that does not say its frame', steps: [['start'], ['error', undefined]], shows: 'Loading' },
+    {
+      name: 'a failure that does not say its frame',
+      steps: [['start'], ['error', undefined]],
+      shows: 'Loading',
+    },
     { name: 'a new load after a failure', steps: [['error', true], ['start']], shows: 'Loading' },
   ])('$name: $shows', ({ steps, shows }) => {
     const t = createState();
@@ -291,20 +299,88 @@ describe('links to other apps', () => {
     loads: string[];
     notice: boolean;
   }>([
-    { name: 'a web address loads in the web view', request: main('https://site.example/next'), installed: [], answer: true, opened: [], loads: [], notice: false },
-    { name: 'a phone number goes to the dialer', request: main('tel:+900000000000'), installed: ['tel'], answer: false, opened: ['tel:+900000000000'], loads: [], notice: false },
-    { name: 'an app that is not there', request: main('whatsapp://send?phone=90'), installed: [], answer: false, opened: ['whatsapp://send?phone=90'], loads: [], notice: true },
-    { name: 'an intent its app takes', request: main(scan), installed: ['zxing'], answer: false, opened: ['zxing://scan/'], loads: [], notice: false },
-    { name: 'an intent without its app, with a fallback', request: main(scanWithFallback), installed: [], answer: false, opened: ['zxing://scan/'], loads: [fallback], notice: false },
-    { name: 'an intent without its app or a fallback', request: main(scan), installed: [], answer: false, opened: ['zxing://scan/'], loads: [], notice: true },
-    { name: 'an intent naming only a package', request: main('intent:#Intent;package=com.example.app;end'), installed: [], answer: false, opened: [], loads: [], notice: true },
-    { name: "a sub-frame's own attempt", request: { url: 'market://details?id=ad', isMainFrame: false, userStarted: false }, installed: ['market'], answer: false, opened: [], loads: [], notice: false },
+    {
+      name: 'a web address loads in the web view',
+      request: main('https://site.example/next'),
+      installed: [],
+      answer: true,
+      opened: [],
+      loads: [],
+      notice: false,
+    },
+    {
+      name: 'a phone number goes to the dialer',
+      request: main('tel:+900000000000'),
+      installed: ['tel'],
+      answer: false,
+      opened: ['tel:+900000000000'],
+      loads: [],
+      notice: false,
+    },
+    {
+      name: 'an app that is not there',
+      request: main('whatsapp://send?phone=90'),
+      installed: [],
+      answer: false,
+      opened: ['whatsapp://send?phone=90'],
+      loads: [],
+      notice: true,
+    },
+    {
+      name: 'an intent its app takes',
+      request: main(scan),
+      installed: ['zxing'],
+      answer: false,
+      opened: ['zxing://scan/'],
+      loads: [],
+      notice: false,
+    },
+    {
+      name: 'an intent without its app, with a fallback',
+      request: main(scanWithFallback),
+      installed: [],
+      answer: false,
+      opened: ['zxing://scan/'],
+      loads: [fallback],
+      notice: false,
+    },
+    {
+      name: 'an intent without its app or a fallback',
+      request: main(scan),
+      installed: [],
+      answer: false,
+      opened: ['zxing://scan/'],
+      loads: [],
+      notice: true,
+    },
+    {
+      name: 'an intent naming only a package',
+      request: main('intent:#Intent;package=com.example.app;end'),
+      installed: [],
+      answer: false,
+      opened: [],
+      loads: [],
+      notice: true,
+    },
+    {
+      name: "a sub-frame's own attempt",
+      request: { url: 'market://details?id=ad', isMainFrame: false, userStarted: false },
+      installed: ['market'],
+      answer: false,
+      opened: [],
+      loads: [],
+      notice: false,
+    },
   ])('$name', async ({ request, installed, answer, opened, loads, notice }) => {
     const t = createState();
     t.attachWebView();
     t.state.hooks.onLoadStop(site);
     t.apps.installed = new Set(installed);
-    const before = { loading: t.state._isLoading, error: t.state._hasError, progress: t.state._progress };
+    const before = {
+      loading: t.state._isLoading,
+      error: t.state._hasError,
+      progress: t.state._progress,
+    };
 
     expect(t.state.hooks.onNavigation(request)).toBe(answer);
     await settle();
@@ -313,7 +389,11 @@ describe('links to other apps', () => {
     expect(t.state.noAppNotice).toBe(notice);
     // Only the message re-renders: the page, its bar and its panel stay as they were.
     expect(t.renders()).toBe(notice ? 2 : 1);
-    expect({ loading: t.state._isLoading, error: t.state._hasError, progress: t.state._progress }).toEqual(before);
+    expect({
+      loading: t.state._isLoading,
+      error: t.state._hasError,
+      progress: t.state._progress,
+    }).toEqual(before);
     expect(t.state._currentUrl).toBe(site);
   });
 
@@ -389,16 +469,23 @@ describe('recovery from a failed page', () => {
 
   test.each([
     { name: 'the same address', resolved: undefined, loads: [site] },
-    { name: 'a new address, loaded instead of the retry', resolved: 'https://moved.example/', loads: ['https://moved.example/'] },
-  ])('a return to the foreground with the panel shown, re-resolving to $name, loads once', async ({ resolved, loads }) => {
-    const t = failed();
-    t.lifecycleChange('active');
-    await settle();
-    expect(t.loads).toEqual([]);
-    t.addresses.finishFetch(resolved ?? site);
-    await settle();
-    expect(t.loads).toEqual(loads);
-  });
+    {
+      name: 'a new address, loaded instead of the retry',
+      resolved: 'https://moved.example/',
+      loads: ['https://moved.example/'],
+    },
+  ])(
+    'a return to the foreground with the panel shown, re-resolving to $name, loads once',
+    async ({ resolved, loads }) => {
+      const t = failed();
+      t.lifecycleChange('active');
+      await settle();
+      expect(t.loads).toEqual([]);
+      t.addresses.finishFetch(resolved ?? site);
+      await settle();
+      expect(t.loads).toEqual(loads);
+    },
+  );
 
   test('the network coming back during the re-resolution leaves the foreground nothing to retry', async () => {
     const t = failed();
@@ -441,9 +528,14 @@ describe('rendered screen', () => {
   const { RemoteConfigService } = jest.requireMock('../services/remote-config-service') as {
     RemoteConfigService: { instance: FakeAddressService };
   };
-  const { systemBars } = jest.requireMock<typeof import('../../test/fake-system-bars')>('../platform/system-bars');
-  const { externalApps } = jest.requireMock<typeof import('../../test/fake-external-apps')>('../platform/external-apps');
-  const { connectivity } = jest.requireMock<typeof import('../../test/fake-connectivity')>('../platform/connectivity');
+  const { systemBars } =
+    jest.requireMock<typeof import('../../test/fake-system-bars')>('../platform/system-bars');
+  const { externalApps } = jest.requireMock<typeof import('../../test/fake-external-apps')>(
+    '../platform/external-apps',
+  );
+  const { connectivity } = jest.requireMock<typeof import('../../test/fake-connectivity')>(
+    '../platform/connectivity',
+  );
 
   function renderScreen(wrap: (screen: ReactElement) => ReactElement = (screen) => screen) {
     webViews.length = 0;
@@ -476,7 +568,9 @@ describe('rendered screen', () => {
   }
 
   test('each display state shows its layers over one web view that is never recreated', () => {
-    const { webView } = renderScreen((screen) => <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>);
+    const { webView } = renderScreen((screen) => (
+      <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>
+    ));
     expect(webView.requests).toEqual([site]);
     expect(layers()).toEqual(['site-web-view', 'page-progress']);
 
@@ -595,7 +689,11 @@ describe('rendered screen', () => {
     externalApps.installed = new Set();
     let answer: boolean | undefined;
     await act(async () => {
-      answer = webView.hooks.onNavigation({ url: 'whatsapp://send?phone=90', isMainFrame: true, userStarted: true });
+      answer = webView.hooks.onNavigation({
+        url: 'whatsapp://send?phone=90',
+        isMainFrame: true,
+        userStarted: true,
+      });
       await settle();
     });
     expect(answer).toBe(false);

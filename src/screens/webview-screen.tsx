@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialIcon from '../material-icon';
-import { connectivity, type Connectivity } from '../platform/connectivity';
-import { externalApps, type ExternalApps } from '../platform/external-apps';
+import { type Connectivity, connectivity } from '../platform/connectivity';
+import { type ExternalApps, externalApps } from '../platform/external-apps';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
-import { systemBars, type SystemBars } from '../platform/system-bars';
+import { type SystemBars, systemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { decideNavigation } from './navigation-rule';
@@ -150,7 +150,10 @@ export class _WebViewScreenState {
     if (returned && this._hasError && this.attached) this.retry();
   }
 
-  private async handOff(appUrl: string | undefined, fallbackUrl: string | undefined): Promise<void> {
+  private async handOff(
+    appUrl: string | undefined,
+    fallbackUrl: string | undefined,
+  ): Promise<void> {
     if (appUrl !== undefined && (await this.env.externalApps.open(appUrl))) return;
     if (!this.attached) return;
     if (fallbackUrl !== undefined) {
@@ -246,11 +249,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           )}
           {state._hasError && (
             <View style={styles.errorPanel} testID="page-error">
-              <MaterialIcon
-                name="wifi-off"
-                size={64}
-                color={theme.colors.onSurfaceVariant}
-              />
+              <MaterialIcon name="wifi-off" size={64} color={theme.colors.onSurfaceVariant} />
               <Text variant="bodyLarge">Sayfa yuklenemedi</Text>
               <Button mode="elevated" onPress={() => state.onRetryPressed()}>
                 Tekrar Dene

@@ -3,14 +3,14 @@
  */
 // One table of the store's behaviours that the services rely on, run against the in-memory
 // backend and, where Google's emulator is installed, against the real Firestore engine.
-import { JsSdkBackend } from '../../test/js-sdk-backend';
 import { describeWithEmulator, OPEN_RULES } from '../../test/firestore-emulator';
+import { JsSdkBackend } from '../../test/js-sdk-backend';
 import {
   BackendError,
-  documentPath,
   type CloudBackend,
   type DocumentData,
   type DocumentPath,
+  documentPath,
   type DocumentSnapshot,
 } from './cloud-backend';
 import { MemoryBackend } from './memory-backend';
@@ -87,7 +87,9 @@ const behaviours: [string, Behaviour][] = [
     async ({ backend }, path) => {
       await backend.setDocument(path, { a: 1, b: 2, keep: 'same' });
       await backend.updateDocument(path, { b: 3, c: 4 });
-      await expect(backend.getDocument(path)).resolves.toEqual(present({ a: 1, b: 3, c: 4, keep: 'same' }));
+      await expect(backend.getDocument(path)).resolves.toEqual(
+        present({ a: 1, b: 3, c: 4, keep: 'same' }),
+      );
     },
   ],
   [
@@ -121,7 +123,11 @@ const behaviours: [string, Behaviour][] = [
       // Same data again, fields listed in another order: nothing changed, nothing is delivered.
       await put(path, { w: 2, v: 1 });
       await put(path, { v: 3 });
-      expect(await listener.waitFor(3)).toEqual([missing, present({ v: 1, w: 2 }), present({ v: 3 })]);
+      expect(await listener.waitFor(3)).toEqual([
+        missing,
+        present({ v: 1, w: 2 }),
+        present({ v: 3 }),
+      ]);
       listener.cancel();
     },
   ],
@@ -173,7 +179,11 @@ describeWithEmulator('Firestore emulator', OPEN_RULES, (emulator) => {
   let subject: Subject;
   beforeAll(async () => {
     app = new JsSdkBackend({ emulator: emulator(), projectId: 'demo-vexdal-contract' });
-    operator = new JsSdkBackend({ emulator: emulator(), projectId: 'demo-vexdal-contract', token: 'owner' });
+    operator = new JsSdkBackend({
+      emulator: emulator(),
+      projectId: 'demo-vexdal-contract',
+      token: 'owner',
+    });
     await app.initializeApp();
     await operator.initializeApp();
     subject = { backend: app, put: (path, data) => operator.setDocument(path, data) };

@@ -71,11 +71,14 @@ describe('FirebaseBackend', () => {
       isTokenAutoRefreshEnabled: true,
     });
 
-    const refused = 'Invalid App Check provider "x". Valid android providers are: debug, playIntegrity.';
+    const refused =
+      'Invalid App Check provider "x". Valid android providers are: debug, playIntegrity.';
     appCheck.initializeAppCheck.mockImplementation(() => {
       throw new Error(refused);
     });
-    const failure = await new FirebaseBackend({ appCheckProvider: 'debug' }).initializeApp().catch((e: unknown) => e);
+    const failure = await new FirebaseBackend({ appCheckProvider: 'debug' })
+      .initializeApp()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BackendError);
     expect(failure).toMatchObject({ code: 'app-check', message: refused });
   });
@@ -148,7 +151,10 @@ describe('FirebaseBackend', () => {
 
     sdkError(nativeError('permission-denied', 'The caller does not have permission.'));
     expect(onError).toHaveBeenCalledWith(
-      new BackendError('permission-denied', '[firestore/permission-denied] The caller does not have permission.'),
+      new BackendError(
+        'permission-denied',
+        '[firestore/permission-denied] The caller does not have permission.',
+      ),
     );
 
     cancel();
@@ -158,7 +164,9 @@ describe('FirebaseBackend', () => {
   it('gives Remote Config its settings in milliseconds and waits for the native calls', async () => {
     let finishDefaults!: () => void;
     const instance = {
-      setDefaults: jest.fn(() => new Promise<null>((resolve) => (finishDefaults = () => resolve(null)))),
+      setDefaults: jest.fn(
+        () => new Promise<null>((resolve) => (finishDefaults = () => resolve(null))),
+      ),
       setConfigSettings: jest.fn().mockResolvedValue(undefined),
     };
     rcModule.getRemoteConfig.mockReturnValue(instance);
@@ -168,7 +176,9 @@ describe('FirebaseBackend', () => {
     expect(rcModule.getRemoteConfig).toHaveBeenCalledWith(defaultApp);
 
     let defaultsDone = false;
-    const defaults = rc.setDefaults({ webview_url: 'https://d.example' }).then(() => (defaultsDone = true));
+    const defaults = rc
+      .setDefaults({ webview_url: 'https://d.example' })
+      .then(() => (defaultsDone = true));
     await Promise.resolve();
     expect(defaultsDone).toBe(false);
     finishDefaults();
@@ -187,10 +197,16 @@ describe('FirebaseBackend', () => {
     expect(rcModule.getString).toHaveBeenCalledWith(instance, 'webview_url');
 
     rcModule.fetchAndActivate.mockRejectedValue(
-      Object.assign(new Error('[remoteConfig/failure] fetch() operation cannot be completed successfully.'), {
-        code: 'remoteConfig/failure',
-      }),
+      Object.assign(
+        new Error('[remoteConfig/failure] fetch() operation cannot be completed successfully.'),
+        {
+          code: 'remoteConfig/failure',
+        },
+      ),
     );
-    await expect(rc.fetchAndActivate()).rejects.toMatchObject({ name: 'BackendError', code: 'failure' });
+    await expect(rc.fetchAndActivate()).rejects.toMatchObject({
+      name: 'BackendError',
+      code: 'failure',
+    });
   });
 });

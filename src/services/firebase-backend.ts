@@ -3,6 +3,7 @@ import { getApp } from '@react-native-firebase/app';
 import { initializeAppCheck } from '@react-native-firebase/app-check';
 import {
   doc,
+  type DocumentSnapshot as SdkDocumentSnapshot,
   getDoc,
   getFirestore,
   increment,
@@ -10,7 +11,6 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
-  type DocumentSnapshot as SdkDocumentSnapshot,
 } from '@react-native-firebase/firestore';
 import {
   fetchAndActivate,
@@ -20,14 +20,14 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import {
-  guarded,
-  toBackendError,
   type CloudBackend,
   type DocumentData,
   type DocumentPath,
   type DocumentSnapshot,
   type FieldMarker,
+  guarded,
   type RemoteConfigApi,
+  toBackendError,
   type Unsubscribe,
 } from './cloud-backend';
 

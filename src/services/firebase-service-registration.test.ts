@@ -11,17 +11,21 @@ import { MemoryBackend, MemoryTimestamp } from './memory-backend';
 
 type IpAnswer = (signal: AbortSignal) => Promise<Response>;
 
-const answer = (status: number, body: BodyInit | null, contentType = 'text/plain'): IpAnswer => async () =>
-  new Response(body, { status, headers: { 'content-type': contentType } });
+const answer =
+  (status: number, body: BodyInit | null, contentType = 'text/plain'): IpAnswer =>
+  async () =>
+    new Response(body, { status, headers: { 'content-type': contentType } });
 
-const answerAfter = (ms: number, body: string): IpAnswer => (signal) =>
-  new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(new Response(body, { status: 200 })), ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      reject(new Error('aborted'));
+const answerAfter =
+  (ms: number, body: string): IpAnswer =>
+  (signal) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => resolve(new Response(body, { status: 200 })), ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new Error('aborted'));
+      });
     });
-  });
 
 const unreachable: IpAnswer = async () => {
   throw new TypeError('Network request failed');
@@ -116,7 +120,9 @@ const registered = 'Firebase: User registered successfully';
 const updated = 'Firebase: User updated successfully';
 const registrationError = (text: string) => `Firebase: Error registering user - ${text}`;
 // The backend's own not-found text follows the code.
-const notFound = expect.stringMatching(/^Firebase: Error registering user - \[firestore\/not-found\] /);
+const notFound = expect.stringMatching(
+  /^Firebase: Error registering user - \[firestore\/not-found\] /,
+);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -213,14 +219,26 @@ describe('registerUser', () => {
     {
       name: 'the IP endpoint answers after 6 s',
       before: [(i) => void (i.ipAnswer = answerAfter(6000, '203.0.113.7'))],
-      lines: [[`Firebase: Error getting IP - GET ${ipEchoUrl} did not complete within 5000 ms`, registered]],
+      lines: [
+        [
+          `Firebase: Error getting IP - GET ${ipEchoUrl} did not complete within 5000 ms`,
+          registered,
+        ],
+      ],
       deviceId: firstId,
       flag: true,
       document: wholeDocument(0, 'Unknown'),
     },
     {
       name: 'the IP body does not decode',
-      before: [(i) => void (i.ipAnswer = answer(200, Uint8Array.from([0x31, 0xff]), 'text/plain; charset=utf-8'))],
+      before: [
+        (i) =>
+          void (i.ipAnswer = answer(
+            200,
+            Uint8Array.from([0x31, 0xff]),
+            'text/plain; charset=utf-8',
+          )),
+      ],
       lines: [['Firebase: Error getting IP - Body is not valid utf-8', registered]],
       deviceId: firstId,
       flag: true,

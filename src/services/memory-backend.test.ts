@@ -12,26 +12,37 @@ const operations: [MemoryOperation, (backend: MemoryBackend) => Promise<unknown>
   ['updateDocument', (b) => b.updateDocument(path, { webviewUrl: 'https://new.example' })],
   ['listen', (b) => firstSnapshot(b, path)],
   ['setDefaults', (b) => b.remoteConfig().setDefaults({ webview_url: 'https://d.example' })],
-  ['setConfigSettings', (b) => b.remoteConfig().setConfigSettings({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 0 })],
+  [
+    'setConfigSettings',
+    (b) =>
+      b
+        .remoteConfig()
+        .setConfigSettings({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 0 }),
+  ],
   ['fetchAndActivate', (b) => b.remoteConfig().fetchAndActivate()],
   ['getString', (b) => b.remoteConfig().getString('webview_url')],
 ];
 
 async function readyBackend(): Promise<MemoryBackend> {
-  const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: 'https://old.example' } } });
+  const backend = new MemoryBackend({
+    documents: { 'config/app': { webviewUrl: 'https://old.example' } },
+  });
   await backend.initializeApp();
   return backend;
 }
 
 describe('MemoryBackend injected faults', () => {
-  test.each(operations)('%s: failNext fails only the next call, with the given text', async (op, call) => {
-    const backend = await readyBackend();
-    backend.failNext(op, 'network down');
+  test.each(operations)(
+    '%s: failNext fails only the next call, with the given text',
+    async (op, call) => {
+      const backend = await readyBackend();
+      backend.failNext(op, 'network down');
 
-    const failure = await call(backend).catch((e: unknown) => e);
-    expect(failure).toEqual(new BackendError('unavailable', 'network down'));
-    await expect(call(backend)).resolves.not.toBeInstanceOf(Error);
-  });
+      const failure = await call(backend).catch((e: unknown) => e);
+      expect(failure).toEqual(new BackendError('unavailable', 'network down'));
+      await expect(call(backend)).resolves.not.toBeInstanceOf(Error);
+    },
+  );
 
   it('failAlways holds until cleared, and failNext can cover several calls', async () => {
     const backend = await readyBackend();
@@ -48,21 +59,30 @@ describe('MemoryBackend injected faults', () => {
   });
 
   test.each([
-    ['setDocument', (b: MemoryBackend) => b.setDocument(path, { webviewUrl: 'https://new.example' })],
-    ['updateDocument', (b: MemoryBackend) => b.updateDocument(path, { webviewUrl: 'https://new.example' })],
-  ] as const)('a failed %s leaves the store, the history and the listeners untouched', async (op, call) => {
-    const backend = await readyBackend();
-    const seen: unknown[] = [];
-    backend.onDocumentSnapshot(path, (s) => seen.push(s.data), jest.fn());
-    await Promise.resolve();
-    backend.failNext(op, 'offline');
+    [
+      'setDocument',
+      (b: MemoryBackend) => b.setDocument(path, { webviewUrl: 'https://new.example' }),
+    ],
+    [
+      'updateDocument',
+      (b: MemoryBackend) => b.updateDocument(path, { webviewUrl: 'https://new.example' }),
+    ],
+  ] as const)(
+    'a failed %s leaves the store, the history and the listeners untouched',
+    async (op, call) => {
+      const backend = await readyBackend();
+      const seen: unknown[] = [];
+      backend.onDocumentSnapshot(path, (s) => seen.push(s.data), jest.fn());
+      await Promise.resolve();
+      backend.failNext(op, 'offline');
 
-    await expect(call(backend)).rejects.toThrow('offline');
-    await Promise.resolve();
-    expect(backend.peek('config', 'app')).toEqual({ webviewUrl: 'https://old.example' });
-    expect(backend.writes).toEqual([]);
-    expect(seen).toEqual([{ webviewUrl: 'https://old.example' }]);
-  });
+      await expect(call(backend)).rejects.toThrow('offline');
+      await Promise.resolve();
+      expect(backend.peek('config', 'app')).toEqual({ webviewUrl: 'https://old.example' });
+      expect(backend.writes).toEqual([]);
+      expect(seen).toEqual([{ webviewUrl: 'https://old.example' }]);
+    },
+  );
 
   it('a listener failure goes to the error handler and delivers no snapshot', async () => {
     const backend = await readyBackend();
@@ -107,7 +127,9 @@ describe('MemoryBackend latency', () => {
     const settledAt: Record<string, number> = {};
     const start = Date.now();
     const read = (collection: string, id: string) =>
-      backend.getDocument({ collection, id }).then(() => (settledAt[`${collection}/${id}`] = Date.now() - start));
+      backend
+        .getDocument({ collection, id })
+        .then(() => (settledAt[`${collection}/${id}`] = Date.now() - start));
     const reads = Promise.all([read('settings', 'onesignal'), read('config', 'app')]);
     await jest.advanceTimersByTimeAsync(5_000);
     await reads;

@@ -1,11 +1,11 @@
 import {
   BackendError,
-  formatPath,
   type CloudBackend,
   type DocumentData,
   type DocumentPath,
   type DocumentSnapshot,
   type FieldMarker,
+  formatPath,
   type RemoteConfigApi,
   type RemoteConfigSettings,
   type Unsubscribe,
@@ -107,7 +107,9 @@ function fingerprint(data: DocumentData | undefined): string {
     if (v instanceof MemoryTimestamp) return { __ts: [v.seconds, v.nanoseconds] };
     if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
       return Object.fromEntries(
-        Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+        Object.entries(v as Record<string, unknown>).sort(([a], [b]) =>
+          a < b ? -1 : a > b ? 1 : 0,
+        ),
       );
     }
     return v;
@@ -349,7 +351,9 @@ export class MemoryBackend implements CloudBackend {
 
   private snapshotOf(key: string): DocumentSnapshot {
     const data = this.documents.get(key);
-    return data === undefined ? { exists: false, data: undefined } : { exists: true, data: clone(data) };
+    return data === undefined
+      ? { exists: false, data: undefined }
+      : { exists: true, data: clone(data) };
   }
 
   private store(key: string, data: DocumentData | undefined): void {

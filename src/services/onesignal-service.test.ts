@@ -45,13 +45,43 @@ describe('OneSignalService.initialize by settings document', () => {
     lines: string[];
     startedWith: string | undefined;
   }>([
-    { name: 'missing document', settings: undefined, lines: ['OneSignal: No settings found in Firestore'], startedWith: undefined },
-    { name: 'document without fields', settings: {}, lines: [notConfigured], startedWith: undefined },
-    { name: 'null appId', settings: { appId: null }, lines: [notConfigured], startedWith: undefined },
-    { name: 'empty appId', settings: { appId: '' }, lines: [notConfigured], startedWith: undefined },
-    { name: 'valid appId beside other fields', settings: { appId, note: 'ignored' }, lines: [starting, success], startedWith: appId },
+    {
+      name: 'missing document',
+      settings: undefined,
+      lines: ['OneSignal: No settings found in Firestore'],
+      startedWith: undefined,
+    },
+    {
+      name: 'document without fields',
+      settings: {},
+      lines: [notConfigured],
+      startedWith: undefined,
+    },
+    {
+      name: 'null appId',
+      settings: { appId: null },
+      lines: [notConfigured],
+      startedWith: undefined,
+    },
+    {
+      name: 'empty appId',
+      settings: { appId: '' },
+      lines: [notConfigured],
+      startedWith: undefined,
+    },
+    {
+      name: 'valid appId beside other fields',
+      settings: { appId, note: 'ignored' },
+      lines: [starting, success],
+      startedWith: appId,
+    },
     // Passed unchanged: the push client, not the app, decides what a valid id looks like.
-    { name: 'appId of spaces', settings: { appId: '  ' }, lines: ['OneSignal: Initializing with App ID:   ', success], startedWith: '  ' },
+    {
+      name: 'appId of spaces',
+      settings: { appId: '  ' },
+      lines: ['OneSignal: Initializing with App ID:   ', success],
+      startedWith: '  ',
+    },
   ])('$name', async ({ settings, lines, startedWith: id }) => {
     const { service, push, lines: logged } = await start(settings);
 
@@ -94,10 +124,15 @@ describe('OneSignalService.initialize with a valid appId', () => {
   });
 
   test.each([
-    { name: 'user denies', answer: (p: FakePushClient) => p.answerPermission(false), line: 'OneSignal: Permission requested' },
+    {
+      name: 'user denies',
+      answer: (p: FakePushClient) => p.answerPermission(false),
+      line: 'OneSignal: Permission requested',
+    },
     {
       name: 'request fails',
-      answer: (p: FakePushClient) => p.failPermission(new Error('No current activity to show the prompt')),
+      answer: (p: FakePushClient) =>
+        p.failPermission(new Error('No current activity to show the prompt')),
       line: 'OneSignal: Permission error - No current activity to show the prompt',
     },
   ])('permission: $name still counts as initialised', async ({ answer, line }) => {
@@ -189,26 +224,34 @@ describe('OneSignalService: one start per process', () => {
   // Two starts would show two permission prompts and display each foreground notification twice.
   test.each([
     { name: 'a valid appId', settings: { appId }, lines: [starting, success], calls: startedCalls },
-    { name: 'no settings document', settings: undefined, lines: ['OneSignal: No settings found in Firestore'], calls: [] },
-  ])('with $name, a call during a start waits for it and starts nothing itself', async ({ settings, lines, calls }) => {
-    const { service, backend, push, lines: logged } = await start(settings);
-    backend.setLatency('getDocument', 1_000);
-    const read = jest.spyOn(backend, 'getDocument');
-    const t0 = Date.now();
-    const ended: string[] = [];
+    {
+      name: 'no settings document',
+      settings: undefined,
+      lines: ['OneSignal: No settings found in Firestore'],
+      calls: [],
+    },
+  ])(
+    'with $name, a call during a start waits for it and starts nothing itself',
+    async ({ settings, lines, calls }) => {
+      const { service, backend, push, lines: logged } = await start(settings);
+      backend.setLatency('getDocument', 1_000);
+      const read = jest.spyOn(backend, 'getDocument');
+      const t0 = Date.now();
+      const ended: string[] = [];
 
-    const first = service.initialize().then(() => ended.push(`first @${Date.now() - t0}`));
-    await advance(400);
-    service.readSettingsAhead();
-    const second = service.initialize().then(() => ended.push(`second @${Date.now() - t0}`));
-    await advance(1_000);
-    await Promise.all([first, second]);
+      const first = service.initialize().then(() => ended.push(`first @${Date.now() - t0}`));
+      await advance(400);
+      service.readSettingsAhead();
+      const second = service.initialize().then(() => ended.push(`second @${Date.now() - t0}`));
+      await advance(1_000);
+      await Promise.all([first, second]);
 
-    expect(ended).toEqual(['first @1000', 'second @1000']);
-    expect(read).toHaveBeenCalledTimes(1);
-    expect(push.calls).toEqual(calls);
-    expect(logged).toEqual(lines);
-  });
+      expect(ended).toEqual(['first @1000', 'second @1000']);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(push.calls).toEqual(calls);
+      expect(logged).toEqual(lines);
+    },
+  );
 });
 
 describe('OneSignalService: the settings read ahead', () => {

@@ -148,7 +148,9 @@ describe('initialize failures', () => {
   test.each<MemoryOperation>(['setDefaults', 'setConfigSettings'])(
     'a failed %s is logged, skips the fetch and still starts the listener',
     async (op) => {
-      const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
+      const backend = await initializedBackend({
+        remoteConfigValues: { webview_url: remoteConfigUrl },
+      });
       backend.failNext(op, 'settings refused');
       const { service, lines } = start(backend);
 
@@ -194,7 +196,9 @@ describe('initialize failures', () => {
 
 describe('fetchAndActivate', () => {
   test('stores silently: nothing is broadcast', async () => {
-    const backend = await initializedBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    const backend = await initializedBackend({
+      documents: { 'config/app': { webviewUrl: operatorUrl } },
+    });
     const { service } = start(backend);
     const received = follow(service);
     await service.fetchAndActivate();
@@ -233,24 +237,29 @@ describe('overlapping resolutions', () => {
       broadcasts: [],
       lines: [],
     },
-  ])('the operator sets $name while a fallback fetch is out: Firestore keeps its place', async ({ shown, broadcasts, lines: expected }) => {
-    const { backend, service, lines, received } = await listeningWithSlowFallback(shown);
-    // No address in the document, so the foreground resolution goes on to Remote Config.
-    backend.putDocument('config', 'app', {});
+  ])(
+    'the operator sets $name while a fallback fetch is out: Firestore keeps its place',
+    async ({ shown, broadcasts, lines: expected }) => {
+      const { backend, service, lines, received } = await listeningWithSlowFallback(shown);
+      // No address in the document, so the foreground resolution goes on to Remote Config.
+      backend.putDocument('config', 'app', {});
 
-    const foreground = service.fetchAndActivate();
-    await advance(1000);
-    backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
-    await advance(2000);
-    await foreground;
+      const foreground = service.fetchAndActivate();
+      await advance(1000);
+      backend.putDocument('config', 'app', { webviewUrl: operatorUrl });
+      await advance(2000);
+      await foreground;
 
-    expect(service.webviewUrl).toBe(operatorUrl);
-    expect(received.map((r) => r.url)).toEqual(broadcasts);
-    expect(lines).toEqual(expected);
-  });
+      expect(service.webviewUrl).toBe(operatorUrl);
+      expect(received.map((r) => r.url)).toEqual(broadcasts);
+      expect(lines).toEqual(expected);
+    },
+  );
 
-  test("an address another run reads from Firestore keeps its place too", async () => {
-    const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
+  test('an address another run reads from Firestore keeps its place too', async () => {
+    const backend = await initializedBackend({
+      remoteConfigValues: { webview_url: remoteConfigUrl },
+    });
     backend.setLatency('fetchAndActivate', 3000);
     const { service, lines } = start(backend);
 
@@ -266,7 +275,9 @@ describe('overlapping resolutions', () => {
   });
 
   test('a fallback fetch that starts after the operator cleared the document is stored', async () => {
-    const { backend, service, lines } = await listeningWithSlowFallback({ webviewUrl: operatorUrl });
+    const { backend, service, lines } = await listeningWithSlowFallback({
+      webviewUrl: operatorUrl,
+    });
     backend.deleteDocument('config', 'app');
     await settle();
 
@@ -279,7 +290,9 @@ describe('overlapping resolutions', () => {
   });
 
   test('between two fallback fetches the one that ends last wins', async () => {
-    const backend = await initializedBackend({ remoteConfigValues: { webview_url: remoteConfigUrl } });
+    const backend = await initializedBackend({
+      remoteConfigValues: { webview_url: remoteConfigUrl },
+    });
     const { service, lines } = start(backend);
 
     backend.setLatency('fetchAndActivate', 3000);
@@ -305,7 +318,9 @@ describe('live listener', () => {
   const startUrl = 'https://site.example';
 
   async function listening() {
-    const backend = await initializedBackend({ documents: { 'config/app': { webviewUrl: startUrl } } });
+    const backend = await initializedBackend({
+      documents: { 'config/app': { webviewUrl: startUrl } },
+    });
     const started = start(backend);
     await started.service.initialize();
     await settle();
@@ -324,7 +339,11 @@ describe('live listener', () => {
   test.each<{ name: string; data: DocumentData | undefined; changedTo?: string }>([
     { name: 'the same text', data: { webviewUrl: startUrl } },
     { name: 'a trailing slash', data: { webviewUrl: `${startUrl}/` }, changedTo: `${startUrl}/` },
-    { name: 'a change of case', data: { webviewUrl: startUrl.toUpperCase() }, changedTo: startUrl.toUpperCase() },
+    {
+      name: 'a change of case',
+      data: { webviewUrl: startUrl.toUpperCase() },
+      changedTo: startUrl.toUpperCase(),
+    },
     { name: 'the empty text', data: { webviewUrl: '' }, changedTo: '' },
     { name: 'a null field', data: { webviewUrl: null } },
     { name: 'a missing field', data: { other: 'x' } },
@@ -386,7 +405,9 @@ describe('live listener', () => {
   });
 
   test('after an unreachable start, the first readable snapshot carries the operator address', async () => {
-    const backend = await initializedBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    const backend = await initializedBackend({
+      documents: { 'config/app': { webviewUrl: operatorUrl } },
+    });
     backend.failNext('getDocument', 'unavailable: offline');
     backend.setLatency('listen', 1000);
     const { service, lines } = start(backend);
@@ -407,7 +428,9 @@ describe('live listener', () => {
 
 describe('listener errors', () => {
   test('each error gets its own retry 5 s later; the failed subscription stays until then', async () => {
-    const backend = await initializedBackend({ documents: { 'config/app': { webviewUrl: 'https://a.example' } } });
+    const backend = await initializedBackend({
+      documents: { 'config/app': { webviewUrl: 'https://a.example' } },
+    });
     const { service, lines } = start(backend);
     await service.initialize();
     await settle();

@@ -1,10 +1,10 @@
 // ProjectStore over the Firebase Admin SDK: the only file that imports it.
-import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { type App, cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import {
-  getFirestore,
-  Timestamp,
   type DocumentSnapshot,
   type Firestore,
+  getFirestore,
+  Timestamp,
 } from 'firebase-admin/firestore';
 import { getRemoteConfig } from 'firebase-admin/remote-config';
 

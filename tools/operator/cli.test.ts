@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { documentPath } from '../../src/services/cloud-backend';
 import { describeWithEmulator } from '../../test/firestore-emulator';
 import { JsSdkBackend } from '../../test/js-sdk-backend';
-import { closedPort, startLocalSite, type LocalSite } from '../../test/local-site';
+import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 
 const root = join(__dirname, '../..');
 

@@ -1,4 +1,5 @@
 import type { BuildSetting, BuildSettingKey } from '../../config/build-env';
+import { explain, type FailureContext, noNetwork, OperatorFailure } from './failure';
 import {
   ChangedMeanwhile,
   NotReadable,
@@ -6,7 +7,6 @@ import {
   type RemoteConfigParameter,
   type StoredDocument,
 } from './store';
-import { explain, noNetwork, OperatorFailure, type FailureContext } from './failure';
 import type { Target } from './target';
 
 export interface OperatorIo {

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
 
 import type { AppDeps } from '../../src/app-deps';
-import { documentPath, type DocumentData } from '../../src/services/cloud-backend';
+import { type DocumentData, documentPath } from '../../src/services/cloud-backend';
 import { FakePushClient } from '../../test/fake-push-client';
 import { describeWithEmulator } from '../../test/firestore-emulator';
 import { JsSdkBackend } from '../../test/js-sdk-backend';
-import { closedPort, startLocalSite, type LocalSite } from '../../test/local-site';
+import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 import {
   fixedDevice,
   freshService,

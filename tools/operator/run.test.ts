@@ -1,4 +1,4 @@
-import { runOperator, type OperatorDeps } from './run';
+import { type OperatorDeps, runOperator } from './run';
 
 // Each of these must be answered before any credential or project is touched.
 function deps(out: string[], err: string[]): OperatorDeps {

@@ -7,11 +7,11 @@ import { installs } from './commands/installs';
 import { checkAppId, setPushAppId } from './commands/set-push-app-id';
 import { setSite } from './commands/set-site';
 import { status } from './commands/status';
-import { GuardedStore, type CommandContext, type Flags, type OperatorIo } from './context';
+import { type CommandContext, type Flags, GuardedStore, type OperatorIo } from './context';
 import { exitCodes, OperatorFailure } from './failure';
 import { checkAddressForm, siteAnswerTimeoutMs } from './site-check';
 import type { ProjectStore } from './store';
-import { resolveTarget, type Env, type ReadFile, type Target } from './target';
+import { type Env, type ReadFile, resolveTarget, type Target } from './target';
 
 export interface OperatorDeps {
   readonly io: OperatorIo;

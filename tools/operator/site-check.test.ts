@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { closedPort, startLocalSite, type LocalSite } from '../../test/local-site';
+import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 import { OperatorFailure } from './failure';
 import { checkAddressForm, checkSiteAnswers, type SiteCheckOptions } from './site-check';
 

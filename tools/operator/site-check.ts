@@ -1,6 +1,6 @@
 // Before a new site address reaches every install: is it an address an install can open, and
 // does the site answer there?
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { type IncomingMessage, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { OperatorFailure } from './failure';

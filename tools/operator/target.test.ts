@@ -1,5 +1,5 @@
 import { OperatorFailure } from './failure';
-import { resolveTarget, type Env } from './target';
+import { type Env, resolveTarget } from './target';
 
 const privateKey =
   '-----BEGIN PRIVATE KEY-----\nPLACEHOLDER-NOT-A-KEY\n-----END PRIVATE KEY-----\n';

@@ -1,4 +1,4 @@
-import { fieldState, notSet, row, shown, type CommandContext } from '../context';
+import { type CommandContext, fieldState, notSet, row, shown } from '../context';
 import type { StoredDocument } from '../store';
 
 export interface FieldChange {

@@ -1,4 +1,4 @@
-import { row, type CommandContext } from '../context';
+import { type CommandContext, row } from '../context';
 import { installRecords } from '../store';
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
-import { OperatorFailure } from '../failure';
 import type { CommandContext } from '../context';
+import { OperatorFailure } from '../failure';
 import { pushAppId } from '../store';
 import { changeField } from './change-field';
 

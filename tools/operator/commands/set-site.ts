@@ -1,6 +1,6 @@
 import { webViewConfig } from '../../../src/platform/webview-config';
-import { OperatorFailure } from '../failure';
 import type { CommandContext } from '../context';
+import { OperatorFailure } from '../failure';
 import { checkSiteAnswers } from '../site-check';
 import { siteAddress } from '../store';
 import { changeField } from './change-field';

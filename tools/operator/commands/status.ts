@@ -1,19 +1,19 @@
-import { OperatorFailure } from '../failure';
 import {
+  type CommandContext,
   describeType,
+  type FieldState,
   fieldState,
   notSet,
   row,
   shown,
-  type CommandContext,
-  type FieldState,
 } from '../context';
+import { OperatorFailure } from '../failure';
 import {
   NotReadable,
   pushAppId,
   remoteConfigKey,
-  siteAddress,
   type RemoteConfigParameter,
+  siteAddress,
 } from '../store';
 import { oneSignalAppIdForm } from './set-push-app-id';
 
