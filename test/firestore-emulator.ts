@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { JsSdkBackend } from './js-sdk-backend';
+
 const DEFAULT_LAUNCHER =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
@@ -127,6 +129,17 @@ export async function startFirestoreEmulator(
 }
 
 /**
+ * One read through the JS SDK: its first use loads the SDK's network stack and wakes the
+ * emulator's JVM, seconds on a loaded machine that belong to set-up, not to the first test.
+ */
+async function warmUp(emulator: RunningEmulator): Promise<void> {
+  const backend = new JsSdkBackend({ emulator, projectId: 'demo-vexdal-warm-up', token: 'owner' });
+  await backend.initializeApp();
+  await backend.getDocument({ collection: 'warm-up', id: 'first' });
+  await backend.close();
+}
+
+/**
  * `describe` that runs its block against the emulator where it is installed, and otherwise says
  * so in one line and skips. The block gets a getter, valid once its beforeAll has run.
  */
@@ -138,14 +151,19 @@ export function describeWithEmulator(
   const launcher = emulatorLauncher();
   if (!launcher) {
     // a plain line, without the trace that jest adds to console output
-    process.stderr.write('Firestore emulator not installed: skipping emulator half\n');
-    describe.skip(name, () => block(() => undefined as never));
+    process.stderr.write(`Firestore emulator not installed: skipping "${name}"\n`);
+    // The reason rides in the suite's name, which the skip report and npm test's summary show.
+    describe.skip(`${name} (no Firestore emulator)`, () => block(() => undefined as never));
     return;
   }
   describe(name, () => {
+    // A real server on a shared machine: the limit only catches a hang, and stays above the
+    // suites' own 10 s waits for a snapshot.
+    jest.setTimeout(30_000);
     let running: RunningEmulator | undefined;
     beforeAll(async () => {
       running = await startFirestoreEmulator(launcher, rules);
+      await warmUp(running);
     }, 90_000);
     afterAll(async () => {
       await running?.stop();

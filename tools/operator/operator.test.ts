@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
 
 import type { AppDeps } from '../../src/app-deps';
-import { type DocumentData, documentPath } from '../../src/services/cloud-backend';
+import { type DocumentData, documentPath, formatPath } from '../../src/services/cloud-backend';
 import { FakePushClient } from '../../test/fake-push-client';
 import { describeWithEmulator } from '../../test/firestore-emulator';
 import { JsSdkBackend } from '../../test/js-sdk-backend';
@@ -88,6 +88,18 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
   let projectCounter = 0;
   let projectId: string;
   let owner: JsSdkBackend;
+
+  // The Admin SDK's first use loads its own gRPC stack: set-up time, not the first test's.
+  beforeAll(async () => {
+    const host = `${emulator().host}:${emulator().port}`;
+    const store = openAdminStore({
+      projectId: 'demo-vexdal-warm-up',
+      emulatorHost: host,
+      key: undefined,
+    });
+    await store.read(formatPath(configApp));
+    await store.close();
+  }, 60_000);
 
   beforeAll(async () => {
     site = await startLocalSite({
