@@ -11,6 +11,9 @@ const scripts = {
   lint: 'node -e "process.exit(3)"',
   unit: 'node -e "process.exit(1)"',
   last: 'node -e "console.log(\'last ran\')"',
+  // passes, as a jest run without the emulator does, but says what it did not test
+  skips:
+    "node -e \"require('fs').appendFileSync(process.env.VEXDAL_CHECK_NOTES, '3 tests skipped: rules (3, a.test.ts)\\n')\"",
 };
 
 let project: string;
@@ -56,3 +59,17 @@ test.each([
 test('a run with no steps is an error, not a pass', () => {
   expect(runChecks().status).toBe(2);
 });
+
+test('a step that passed with skipped tests says so under its summary line and in the last line', () => {
+  const { status, out } = runChecks('first', 'skips');
+
+  expect(status).toBe(0);
+  const summary = out.slice(out.indexOf('== summary'));
+  expect(summary).toMatch(
+    /^ {2}ok {4}skips .*\n {8}SKIPPED 3 tests skipped: rules \(3, a\.test\.ts\)$/m,
+  );
+  expect(summary).not.toMatch(/^ {2}ok {4}first .*\n {8}SKIPPED/m);
+  expect(summary.trimEnd().split('\n').at(-1)).toBe(
+    'all 2 steps passed, but not everything ran: see SKIPPED under skips',
+  );
+}, 30_000);
