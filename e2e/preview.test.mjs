@@ -72,9 +72,15 @@ describe('browser preview', { timeout: 180_000 }, () => {
     const paint = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       background: getComputedStyle(document.body).backgroundColor,
-      rendered: document.getElementById('root')?.childElementCount,
+      rendered: [...(document.getElementById('root')?.children ?? [])].map((el) => el.id),
+      boot: document.getElementById('boot')?.textContent,
     }));
-    assert.deepEqual(paint, { lang: 'tr', background: 'rgb(26, 58, 42)', rendered: 0 });
+    assert.deepEqual(paint, {
+      lang: 'tr',
+      background: 'rgb(26, 58, 42)',
+      rendered: ['boot'],
+      boot: 'Onizleme hazirlaniyor; ilk acilis birkac saniye surebilir.',
+    });
     await screenshot(page, 'first-paint');
     await page.context().close();
   });
@@ -92,6 +98,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await animation.waitFor({ state: 'visible' });
     const decoded = await animation.evaluate((img) => img.complete && img.naturalWidth > 0);
     assert.equal(decoded, true, 'the start-up animation did not load');
+    assert.equal(await page.locator('#boot').count(), 0, 'the bundle replaces the waiting line');
     const box = await animation.boundingBox();
     assert.equal(Math.round(box.width), phone.width, 'the animation is drawn at the full width');
     const background = await page.evaluate(() => {
