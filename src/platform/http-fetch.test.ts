@@ -1,5 +1,11 @@
 import { advance } from '../../test/fake-time';
-import { BodyDecodeError, decodeBody, fetchHttpClient, HttpTimeoutError } from './http-fetch';
+import {
+  BodyDecodeError,
+  BodyTooLongError,
+  decodeBody,
+  fetchHttpClient,
+  HttpTimeoutError,
+} from './http-fetch';
 
 const utf8Rows: [string, string, number[], string | typeof BodyDecodeError][] = [
   ['JSON without charset is UTF-8', 'application/json', [0x22, 0xc3, 0xa9, 0x22], '"é"'],
@@ -193,5 +199,75 @@ describe('fetchHttpClient', () => {
     await advance(4900);
     await expect(outcome).resolves.toEqual({ status: 200, body: '10.0.0.1' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+// Real timers: Node's body streams move on through the microtask queue.
+describe('fetchHttpClient with a body bound', () => {
+  const bound = 1024;
+  const megaBody = '9'.repeat(1_100_000);
+
+  /** A body sent in 16 KiB chunks, counting how many the client pulled before it stopped. */
+  function streamed(text: string, headers: Record<string, string> = {}) {
+    const bytes = new TextEncoder().encode(text);
+    const sent = { chunks: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const at = sent.chunks * 16_384;
+        if (at >= bytes.length) return controller.close();
+        sent.chunks += 1;
+        controller.enqueue(bytes.subarray(at, at + 16_384));
+      },
+      cancel() {
+        sent.cancelled = true;
+      },
+    });
+    return { response: new Response(body, { status: 200, headers }), sent };
+  }
+
+  /** React Native's fetch: no body stream, the whole body handed over at once. */
+  function whole(text: string, headers: Record<string, string> = {}): Response {
+    return {
+      status: 200,
+      headers: new Headers(headers),
+      body: undefined,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    } as unknown as Response;
+  }
+
+  const get = (response: Response) =>
+    fetchHttpClient(async () => response).get('https://ip.example/', {
+      timeoutMs: 5000,
+      maxBodyBytes: bound,
+    });
+
+  test.each([
+    ['streamed, with no length given', () => streamed(megaBody).response],
+    [
+      'declaring its length',
+      () => streamed(megaBody, { 'content-length': String(megaBody.length) }).response,
+    ],
+    ['handed over whole, as React Native does', () => whole(megaBody)],
+    ['one byte over the bound, handed over whole', () => whole('1'.repeat(bound + 1))],
+    ['one byte over the bound, streamed', () => streamed('1'.repeat(bound + 1)).response],
+  ])('a 1.1 MB body %s fails', async (_label, response) => {
+    await expect(get(response())).rejects.toThrow(
+      new BodyTooLongError('https://ip.example/', bound),
+    );
+  });
+
+  test('a streamed body over the bound stops the download at the first chunk past it', async () => {
+    const { response, sent } = streamed(megaBody);
+    await expect(get(response)).rejects.toBeInstanceOf(BodyTooLongError);
+    // Of the 68 chunks: the one that passed the bound, and the one the stream queues ahead.
+    expect(sent).toEqual({ chunks: 2, cancelled: true });
+  });
+
+  test.each([
+    ['streamed', (text: string) => streamed(text).response],
+    ['handed over whole', whole],
+  ])('a body of exactly the bound, %s, is read whole', async (_label, make) => {
+    const text = `${'2001:db8::1'.padEnd(bound - 1, ' ')}\n`;
+    await expect(get(make(text))).resolves.toEqual({ status: 200, body: text });
   });
 });

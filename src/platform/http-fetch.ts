@@ -10,6 +10,13 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+export class BodyTooLongError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`Body of GET ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'BodyTooLongError';
+  }
+}
+
 export class BodyDecodeError extends Error {
   constructor(message: string) {
     super(message);
@@ -20,7 +27,7 @@ export class BodyDecodeError extends Error {
 /** `fetchImpl` is the global fetch unless a caller gives another with the same behaviour. */
 export function fetchHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, init)): HttpClient {
   return {
-    async get(url, { timeoutMs }) {
+    async get(url, { timeoutMs, maxBodyBytes }) {
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       // Racing as well as aborting: a body read that ignores the abort still cannot outlast the cap.
@@ -32,7 +39,10 @@ export function fetchHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, ini
         }, timeoutMs);
       });
       try {
-        return await Promise.race([exchange(fetchImpl, url, controller.signal), deadline]);
+        return await Promise.race([
+          exchange(fetchImpl, url, controller.signal, maxBodyBytes),
+          deadline,
+        ]);
       } finally {
         clearTimeout(timer);
       }
@@ -40,10 +50,53 @@ export function fetchHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, ini
   };
 }
 
-async function exchange(fetchImpl: Fetch, url: string, signal: AbortSignal): Promise<HttpResponse> {
+async function exchange(
+  fetchImpl: Fetch,
+  url: string,
+  signal: AbortSignal,
+  maxBytes: number | undefined,
+): Promise<HttpResponse> {
   const response = await fetchImpl(url, { method: 'GET', signal });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes =
+    maxBytes === undefined
+      ? new Uint8Array(await response.arrayBuffer())
+      : await readAtMost(response, maxBytes, url);
   return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+async function readAtMost(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
+  const tooLong = () => new BodyTooLongError(url, maxBytes);
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLong();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // React Native's fetch has no body stream: it hands over the body once it is all read.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw tooLong();
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      // Stops the download here rather than taking the rest of the body in.
+      void reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 const latin1Labels = new Set([

@@ -5,6 +5,9 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Rejects when the whole exchange, body included, takes longer than `timeoutMs`. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * Rejects when the whole exchange, body included, takes longer than `timeoutMs`, or when the
+   * body is longer than `maxBodyBytes` (if given).
+   */
+  get(url: string, options: { timeoutMs: number; maxBodyBytes?: number }): Promise<HttpResponse>;
 }

@@ -245,6 +245,20 @@ describe('registerUser', () => {
       document: wholeDocument(0, 'Unknown'),
     },
     {
+      // Kept, it would take the record past Firestore's document limit at every start.
+      name: 'the IP endpoint answers a 1.1 MB page: "Unknown", with its log line',
+      before: [(i) => void (i.ipAnswer = answer(200, `<p>${'x'.repeat(1_100_000)}</p>`))],
+      lines: [
+        [
+          `Firebase: Error getting IP - Body of GET ${ipEchoUrl} is longer than 1024 bytes`,
+          registered,
+        ],
+      ],
+      deviceId: firstId,
+      flag: true,
+      document: wholeDocument(0, 'Unknown'),
+    },
+    {
       name: 'the IP body is kept exactly as received',
       before: [(i) => void (i.ipAnswer = answer(200, ' 203.0.113.7\n'))],
       lines: [[registered]],

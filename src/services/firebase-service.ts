@@ -8,6 +8,9 @@ const deviceIdKey = 'device_id';
 const registeredKey = 'user_registered';
 const unknownIp = 'Unknown';
 const ipLookUpCapMs = 5000;
+// An address is at most 45 characters (IPv6 with an IPv4 tail); 1 KiB still keeps an echo's
+// small JSON or HTML wrapper whole, and keeps a page from filling the install's record.
+const ipBodyMaxBytes = 1024;
 
 /** Whole milliseconds since the epoch as plain decimal digits (a minus sign before 1970). */
 export function deviceIdFrom(nowMicros: number): string {
@@ -96,7 +99,10 @@ export class FirebaseService {
   private async publicIp(): Promise<string> {
     const { http, log } = appDeps();
     try {
-      const response = await http.get(ipEchoUrl, { timeoutMs: ipLookUpCapMs });
+      const response = await http.get(ipEchoUrl, {
+        timeoutMs: ipLookUpCapMs,
+        maxBodyBytes: ipBodyMaxBytes,
+      });
       return response.status === 200 ? response.body : unknownIp;
     } catch (error) {
       log(`Firebase: Error getting IP - ${errorText(error)}`);
