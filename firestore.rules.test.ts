@@ -9,9 +9,15 @@ import { join } from 'node:path';
 import { collection, deleteDoc, doc, getDocs, Timestamp } from 'firebase/firestore';
 
 import type { AppDeps } from './src/app-deps';
-import { type DocumentData, documentPath } from './src/services/cloud-backend';
+import {
+  BackendError,
+  type CloudBackend,
+  type DocumentData,
+  documentPath,
+} from './src/services/cloud-backend';
+import { MemoryBackend } from './src/services/memory-backend';
 import { describeWithEmulator, type RunningEmulator } from './test/firestore-emulator';
-import { type RestValue, restWrite } from './test/firestore-rest';
+import { restCommit, type RestValue, type RestWrite, restWrite } from './test/firestore-rest';
 import { firstSnapshot } from './test/first-snapshot';
 import { JsSdkBackend } from './test/js-sdk-backend';
 import { freshService, memoryPreferences, testDeps } from './test/test-deps';
@@ -26,7 +32,7 @@ function freshId(): string {
   return String(1797725000000 + idCounter * 1000 + Math.floor(Math.random() * 1000));
 }
 
-function freshRecord(backend: JsSdkBackend, changes: DocumentData = {}): DocumentData {
+function freshRecord(backend: CloudBackend, changes: DocumentData = {}): DocumentData {
   return {
     ip: '203.0.113.7',
     deviceModel: 'Google Pixel 8',
@@ -295,11 +301,22 @@ const rows: Row[] = [
     false,
     ({ emulator, id }) => restStartUpdate(emulator, id),
   ],
+  // A whole record would reset an install's history: the app moves its own on instead.
   [
-    'the whole first-registration write again over an existing record',
-    'allowed',
+    'a whole first-registration record over an existing one',
+    'denied',
     true,
     ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' })),
+  ],
+  [
+    'a whole first-registration record over an existing one, as the Android SDK sends it',
+    'denied',
+    true,
+    ({ emulator, id }) =>
+      restWrite(emulator, projectId, `users/${id}`, {
+        fields: restRecord,
+        transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
+      }),
   ],
   ['an update that also changes deviceModel', 'denied', true, changeDeviceModel],
   [
@@ -371,6 +388,64 @@ function plain(data: DocumentData | undefined): DocumentData | undefined {
   );
 }
 
+// What the services rely on of the rules for `users`, which the in-memory backend must answer
+// alike: the same table runs against both.
+const guardedRows: [
+  label: string,
+  seeded: boolean,
+  act: (backend: CloudBackend, id: string) => Promise<void>,
+  outcome: 'applied' | 'permission-denied',
+][] = [
+  [
+    'a whole record of a missing id',
+    false,
+    (b, id) => b.setDocument(user(id), freshRecord(b)),
+    'applied',
+  ],
+  [
+    'a whole record over an existing one',
+    true,
+    (b, id) => b.setDocument(user(id), freshRecord(b)),
+    'permission-denied',
+  ],
+  ['the start update of an existing record', true, (b, id) => startUpdateOf(b, id), 'applied'],
+  [
+    'the start update of a missing record',
+    false,
+    (b, id) => startUpdateOf(b, id),
+    'permission-denied',
+  ],
+];
+
+function startUpdateOf(backend: CloudBackend, id: string): Promise<void> {
+  return backend.updateDocument(user(id), {
+    lastOpenAt: backend.serverTimestamp(),
+    openCount: backend.increment(1),
+    ip: '198.51.100.2',
+  });
+}
+
+async function expectGuarded(
+  backend: CloudBackend,
+  id: string,
+  act: (backend: CloudBackend, id: string) => Promise<void>,
+  outcome: 'applied' | 'permission-denied',
+) {
+  const result = act(backend, id);
+  if (outcome === 'applied') await expect(result).resolves.toBeUndefined();
+  else await expect(result).rejects.toMatchObject({ code: outcome });
+}
+
+describe('the in-memory backend guarding users', () => {
+  test.each(guardedRows)('%s', async (_label, seeded, act, outcome) => {
+    const id = freshId();
+    const backend = new MemoryBackend({ guardedCollections: ['users'] });
+    await backend.initializeApp();
+    if (seeded) backend.putDocument('users', id, freshRecord(backend));
+    await expectGuarded(backend, id, act, outcome);
+  });
+});
+
 describeWithEmulator('firestore.rules', rules, (emulator) => {
   let app: JsSdkBackend;
   let operator: JsSdkBackend;
@@ -400,10 +475,74 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
     20_000,
   );
 
+  test.each(guardedRows)(
+    'as the in-memory backend: %s',
+    async (_label, seeded, act, outcome) => {
+      const id = freshId();
+      if (seeded) await operator.setDocument(user(id), freshRecord(operator));
+      await expectGuarded(app, id, act, outcome);
+    },
+    20_000,
+  );
+
+  const wholeRestRecord: RestWrite = {
+    fields: restRecord,
+    transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
+  };
+
+  test('a commit of whole records over a span of ids is refused whole, and the record in it stays', async () => {
+    const first = Number(freshId());
+    const taken = String(first + 17);
+    await operator.setDocument(user(taken), freshRecord(operator, { openCount: 9 }));
+    const before = await operator.getDocument(user(taken));
+
+    const span = Array.from({ length: 50 }, (_, i) => String(first + i));
+    await expect(
+      restCommit(
+        emulator(),
+        projectId,
+        span.map((id) => [`users/${id}`, wholeRestRecord] as const),
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    expect(plain((await operator.getDocument(user(taken))).data)).toEqual(plain(before.data));
+    for (const id of [span[0], span[49]])
+      expect((await operator.getDocument(user(id as string))).exists).toBe(false);
+  }, 20_000);
+
+  // The rules run before the precondition is checked, and cannot see it: they can only refuse
+  // the missing id, which the valid start update has to be refused for anyway.
+  test('a start update with a wrong update time tells an existing id from a missing one', async () => {
+    const existing = freshId();
+    await operator.setDocument(user(existing), freshRecord(operator));
+    const bogus = (id: string) =>
+      restWrite(emulator(), projectId, `users/${id}`, {
+        fields: { ip: { stringValue: '198.51.100.2' } },
+        mask: ['ip'],
+        transforms: [
+          requestTime('lastOpenAt'),
+          { fieldPath: 'openCount', increment: { doubleValue: 1 } },
+        ],
+        updateTime: '2001-01-01T00:00:00Z',
+      });
+
+    const refusal = await bogus(existing).catch((error: BackendError) => error);
+    expect(refusal).toMatchObject({ code: 'failed-precondition' });
+    // The message names the record's stored version: its last write, in microseconds.
+    const version = Number(/stored version \((\d+)\)/.exec(String(refusal?.message))?.[1]);
+    expect(Math.abs(version / 1000 - Date.now())).toBeLessThan(60_000);
+    await expect(bogus(freshId())).rejects.toMatchObject({ code: 'permission-denied' });
+  }, 20_000);
+
   describe('the registration code path', () => {
     // One start of the app process: new singletons and a new SDK client, the same device storage.
-    async function startApp(preferences: AppDeps['preferences'], nowMicros: number, ip: string) {
-      const backend = new JsSdkBackend({ emulator: emulator(), projectId });
+    async function startApp(
+      preferences: AppDeps['preferences'],
+      nowMicros: number,
+      ip: string,
+      options: { model?: string; backend?: JsSdkBackend } = {},
+    ) {
+      const backend = options.backend ?? new JsSdkBackend({ emulator: emulator(), projectId });
       const { deps, lines } = testDeps();
       const startDeps: AppDeps = {
         ...deps,
@@ -411,7 +550,11 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
         preferences,
         clock: { nowMicros: () => nowMicros },
         deviceInfo: {
-          read: async () => ({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '14' }),
+          read: async () => ({
+            manufacturer: 'Google',
+            model: options.model ?? 'Pixel 8',
+            osVersion: '14',
+          }),
         },
         http: { get: async () => ({ status: 200, body: ip }) },
       };
@@ -427,10 +570,10 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
 
     const stored = async (id: string) => plain((await operator.getDocument(user(id))).data);
 
-    // The echo's body is stored exactly as received, so a page instead of a bare address too.
+    // The echo's body is stored exactly as received, so a small wrapper around the address too.
     it.each([
       ['bare addresses', '203.0.113.7', '198.51.100.2'],
-      ['pages', echoPage, `${echoPage}\n`],
+      ['JSON', '{"ip":"203.0.113.7"}', '{"ip":"2001:db8::7"}\n'],
     ])(
       'first start writes the seven fields, the second start moves only the start fields on (the echo answers %s)',
       async (_label, firstIp, secondIp) => {
@@ -486,7 +629,12 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       }
     }, 30_000);
 
-    it('after a lost flag write, the next start rewrites the fresh record and the rules let it', async () => {
+    const updatedLines = [
+      'Firebase: Initialized successfully',
+      'Firebase: User updated successfully',
+    ];
+
+    it('after a lost flag write, the next start moves the record on and keeps its history', async () => {
       const device = memoryPreferences();
       const micros = (Date.now() + 11) * 1000;
       const id = String(Math.floor(micros / 1000));
@@ -499,12 +647,88 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       const first = await stored(id);
       expect(first?.openCount).toBe(1);
 
-      expect(await startApp(device, micros, 'Unknown')).toEqual([
-        'Firebase: Initialized successfully',
-        'Firebase: User registered successfully',
-      ]);
-      expect(await stored(id)).toMatchObject({ ip: 'Unknown', openCount: 1 });
+      expect(await startApp(device, micros, 'Unknown')).toEqual(updatedLines);
+      expect(await stored(id)).toEqual({
+        ...first,
+        ip: 'Unknown',
+        openCount: 2,
+        lastOpenAt: expect.any(Number),
+      });
       expect(device.values.get('user_registered')).toBe(true);
+    }, 30_000);
+
+    it('a whole write that landed with its answer lost: the next start moves the record on', async () => {
+      /** Its whole write reaches the emulator, but the answer is lost on the way back. */
+      class LostAnswer extends JsSdkBackend {
+        override async setDocument(...args: Parameters<JsSdkBackend['setDocument']>) {
+          await super.setDocument(...args);
+          throw new BackendError(
+            'unavailable',
+            'Failed to get document because the client is offline.',
+          );
+        }
+      }
+      const device = memoryPreferences();
+      const micros = (Date.now() + 17) * 1000;
+      const id = String(Math.floor(micros / 1000));
+
+      expect(
+        await startApp(device, micros, '203.0.113.7', {
+          backend: new LostAnswer({ emulator: emulator(), projectId }),
+        }),
+      ).toEqual([
+        'Firebase: Initialized successfully',
+        'Firebase: Error registering user - Failed to get document because the client is offline.',
+      ]);
+      expect(device.values.get('user_registered')).toBeUndefined();
+      const first = await stored(id);
+
+      expect(await startApp(device, micros + 1_000_000, '198.51.100.2')).toEqual(updatedLines);
+      expect(device.values.get('user_registered')).toBe(true);
+      expect(await startApp(device, micros + 2_000_000, '198.51.100.2')).toEqual(updatedLines);
+      expect(await stored(id)).toEqual({
+        ...first,
+        ip: '198.51.100.2',
+        openCount: 3,
+        lastOpenAt: expect.any(Number),
+      });
+    }, 30_000);
+
+    it("two installs first opened in the same millisecond share the first one's record", async () => {
+      const phoneA = memoryPreferences();
+      const phoneB = memoryPreferences();
+      const micros = (Date.now() + 19) * 1000 + 250;
+      const id = String(Math.floor(micros / 1000));
+
+      await startApp(phoneA, micros, '203.0.113.7');
+      const first = await stored(id);
+      expect(await startApp(phoneB, micros + 400, '198.51.100.2', { model: 'Pixel 9' })).toEqual(
+        updatedLines,
+      );
+      expect(phoneB.values.get('device_id')).toBe(id);
+      expect(phoneB.values.get('user_registered')).toBe(true);
+      // A's model and first open stay; the starts of both count on the one record.
+      expect(await startApp(phoneA, micros + 5_000_000, '203.0.113.7')).toEqual(updatedLines);
+      expect(await stored(id)).toEqual({
+        ...first,
+        openCount: 3,
+        lastOpenAt: expect.any(Number),
+      });
+    }, 30_000);
+
+    it("a script's whole record over an install's id is refused, and the install's history stays", async () => {
+      const device = memoryPreferences();
+      const micros = (Date.now() + 23) * 1000;
+      const id = String(Math.floor(micros / 1000));
+      await startApp(device, micros, '203.0.113.7');
+      await startApp(device, micros + 1_000_000, '203.0.113.7');
+      const before = await stored(id);
+
+      await expect(
+        restWrite(emulator(), projectId, `users/${id}`, wholeRestRecord),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await stored(id)).toEqual(before);
+      expect(before?.openCount).toBe(2);
     }, 30_000);
   });
 });

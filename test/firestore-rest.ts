@@ -21,6 +21,8 @@ export interface RestWrite {
   /** Fields that the write names; absent writes the whole document. */
   readonly mask?: readonly string[];
   readonly mustExist?: boolean;
+  /** A precondition: the document's stored update time, as RFC 3339 text. */
+  readonly updateTime?: string;
 }
 
 function post(
@@ -54,22 +56,30 @@ function post(
 }
 
 /** Commits one unauthenticated write; a refusal rejects with the REST status as a BackendError. */
-export async function restWrite(
+export function restWrite(
   emulator: RunningEmulator,
   projectId: string,
   docPath: string,
   write: RestWrite,
 ): Promise<void> {
+  return restCommit(emulator, projectId, [[docPath, write]]);
+}
+
+/** Commits the writes together: all of them apply, or none. */
+export async function restCommit(
+  emulator: RunningEmulator,
+  projectId: string,
+  writes: readonly (readonly [docPath: string, write: RestWrite])[],
+): Promise<void> {
   const database = `projects/${projectId}/databases/(default)`;
   const { status, text } = await post(emulator, `/v1/${database}/documents:commit`, {
-    writes: [
-      {
-        update: { name: `${database}/documents/${docPath}`, fields: write.fields },
-        ...(write.mask ? { updateMask: { fieldPaths: write.mask } } : {}),
-        ...(write.transforms ? { updateTransforms: write.transforms } : {}),
-        ...(write.mustExist ? { currentDocument: { exists: true } } : {}),
-      },
-    ],
+    writes: writes.map(([docPath, write]) => ({
+      update: { name: `${database}/documents/${docPath}`, fields: write.fields },
+      ...(write.mask ? { updateMask: { fieldPaths: write.mask } } : {}),
+      ...(write.transforms ? { updateTransforms: write.transforms } : {}),
+      ...(write.mustExist ? { currentDocument: { exists: true } } : {}),
+      ...(write.updateTime ? { currentDocument: { updateTime: write.updateTime } } : {}),
+    })),
   });
   if (status !== 200) {
     const parsed = JSON.parse(text) as { error?: { status?: string; message?: string } };

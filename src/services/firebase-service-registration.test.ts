@@ -5,7 +5,7 @@ import { freshService, testDeps } from '../../test/test-deps';
 import { ipEchoUrl } from '../build-settings';
 import { fetchHttpClient } from '../platform/http-fetch';
 import { AsyncStoragePreferenceStore } from '../platform/preferences-async-storage';
-import type { DocumentData } from './cloud-backend';
+import { BackendError, type DocumentData } from './cloud-backend';
 import { deviceIdFrom } from './firebase-service';
 import { MemoryBackend, MemoryTimestamp } from './memory-backend';
 
@@ -49,7 +49,24 @@ class Install {
   private starts = 0;
 
   constructor() {
-    this.backend = new MemoryBackend({ now: () => serverMillis(this.starts - 1) });
+    this.backend = new MemoryBackend({
+      now: () => serverMillis(this.starts - 1),
+      guardedCollections: ['users'],
+    });
+  }
+
+  /** The next whole write reaches the store, but its answer never comes back. */
+  loseNextWriteAnswer(): void {
+    const backend = this.backend;
+    const original = backend.setDocument;
+    backend.setDocument = async function (...args) {
+      backend.setDocument = original;
+      await original.apply(backend, args);
+      throw new BackendError(
+        'unavailable',
+        '[firestore/unavailable] The service is currently unavailable.',
+      );
+    };
   }
 
   /** A new process: fresh service, initialize, then one registration run to its end. */
@@ -119,10 +136,17 @@ const wholeDocument = (start: number, ip = '203.0.113.7'): DocumentData => ({
 const registered = 'Firebase: User registered successfully';
 const updated = 'Firebase: User updated successfully';
 const registrationError = (text: string) => `Firebase: Error registering user - ${text}`;
-// The backend's own not-found text follows the code.
-const notFound = expect.stringMatching(
-  /^Firebase: Error registering user - \[firestore\/not-found\] /,
+// The rules' refusal; the backend's own text follows the code.
+const refused = expect.stringMatching(
+  /^Firebase: Error registering user - \[firestore\/permission-denied\] /,
 );
+/** The record of the first start, moved on by the start of index `start`. */
+const movedOn = (start: number, openCount: number, ip = '203.0.113.7'): DocumentData => ({
+  ...wholeDocument(0),
+  ip,
+  lastOpenAt: serverTime(start),
+  openCount,
+});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -275,17 +299,50 @@ describe('registerUser', () => {
       document: wholeDocument(1),
     },
     {
-      name: 'the flag write fails after the whole write: the next start writes whole again',
+      name: 'the flag write fails after the whole write: the next start moves the record on',
       before: [(i) => i.failPreferenceWrite('user_registered', 'disk full')],
-      lines: [[registrationError('disk full')], [registered]],
+      lines: [[registrationError('disk full')], [updated]],
       deviceId: firstId,
       flag: true,
-      document: wholeDocument(1),
+      document: movedOn(1, 2),
+    },
+    {
+      name: 'the whole write lands but its answer is lost: the next start moves the record on',
+      before: [(i) => i.loseNextWriteAnswer()],
+      lines: [
+        [registrationError('[firestore/unavailable] The service is currently unavailable.')],
+        [updated],
+        [updated],
+      ],
+      deviceId: firstId,
+      flag: true,
+      document: movedOn(2, 3),
+    },
+    {
+      // Another install first opened in the same millisecond, or a script that took the id.
+      name: 'a record already under the new id: this install moves it on as its own',
+      before: [
+        (i) =>
+          i.backend.putDocument('users', firstId, {
+            ...wholeDocument(0, '198.51.100.9'),
+            deviceModel: 'Samsung SM-A546B',
+            openCount: 4,
+          }),
+      ],
+      lines: [[updated], [updated]],
+      deviceId: firstId,
+      flag: true,
+      document: {
+        ...wholeDocument(0),
+        deviceModel: 'Samsung SM-A546B',
+        lastOpenAt: serverTime(1),
+        openCount: 6,
+      },
     },
     {
       name: 'the document is deleted on the backend: every start fails, nothing is re-created',
       before: [undefined, (i) => i.backend.deleteDocument('users', firstId)],
-      lines: [[registered], [notFound], [notFound]],
+      lines: [[registered], [refused], [refused]],
       deviceId: firstId,
       flag: true,
       document: undefined,
@@ -293,7 +350,7 @@ describe('registerUser', () => {
     {
       name: 'the flag is set but no id is stored: a new id, whose update fails',
       before: [async (i) => (await i.prefs()).setBool('user_registered', true)],
-      lines: [[notFound]],
+      lines: [[refused]],
       deviceId: firstId,
       flag: true,
       document: undefined,

@@ -2,7 +2,7 @@ import { appDeps } from '../app-deps';
 import { ipEchoUrl } from '../build-settings';
 import type { DeviceInfoReader } from '../platform/device-info';
 import { errorText } from '../platform/log';
-import { documentPath } from './cloud-backend';
+import { type BackendError, documentPath } from './cloud-backend';
 
 const deviceIdKey = 'device_id';
 const registeredKey = 'user_registered';
@@ -66,26 +66,38 @@ export class FirebaseService {
       const deviceModel = `${device.manufacturer} ${device.model}`;
       const ip = await this.publicIp();
       const userDocument = documentPath('users', deviceId);
+      let wroteWhole = false;
       if (!registered) {
-        await backend.setDocument(userDocument, {
-          ip,
-          deviceModel,
-          platform: 'Android',
-          osVersion: device.osVersion,
-          firstOpenAt: backend.serverTimestamp(),
-          lastOpenAt: backend.serverTimestamp(),
-          openCount: 1,
-        });
-        await prefs.setBool(registeredKey, true);
-        log('Firebase: User registered successfully');
-      } else {
+        try {
+          await backend.setDocument(userDocument, {
+            ip,
+            deviceModel,
+            platform: 'Android',
+            osVersion: device.osVersion,
+            firstOpenAt: backend.serverTimestamp(),
+            lastOpenAt: backend.serverTimestamp(),
+            openCount: 1,
+          });
+          wroteWhole = true;
+        } catch (error) {
+          // The rules refuse a whole record over an existing one. Ours exists when an earlier
+          // start's whole write landed but its answer was lost: this start then moves it on.
+          if ((error as Partial<BackendError> | null)?.code !== 'permission-denied') throw error;
+        }
+      }
+      if (!wroteWhole) {
         await backend.updateDocument(userDocument, {
           lastOpenAt: backend.serverTimestamp(),
           openCount: backend.increment(1),
           ip,
         });
-        log('Firebase: User updated successfully');
       }
+      if (!registered) await prefs.setBool(registeredKey, true);
+      log(
+        wroteWhole
+          ? 'Firebase: User registered successfully'
+          : 'Firebase: User updated successfully',
+      );
     } catch (error) {
       log(`Firebase: Error registering user - ${errorText(error)}`);
     }

@@ -88,7 +88,18 @@ export interface MemoryBackendOptions {
   remoteConfigValues?: Record<string, string>;
   /** The server clock used for the timestamp marker. */
   now?: () => number;
+  /**
+   * Collections whose records the security rules guard as they guard `users`: a whole write over
+   * an existing record, and an update of a missing one, are refused with permission-denied.
+   */
+  guardedCollections?: readonly string[];
 }
+
+const refusal = () =>
+  new BackendError(
+    'permission-denied',
+    '[firestore/permission-denied] The caller does not have permission to execute the specified operation.',
+  );
 
 function clone<T>(value: T): T {
   if (value instanceof MemoryTimestamp) return value;
@@ -128,6 +139,7 @@ export class MemoryBackend implements CloudBackend {
   private readonly latency = new Map<MemoryOperation, number>();
   private readonly readLatency = new Map<string, number>();
   private readonly now: () => number;
+  private readonly guarded: ReadonlySet<string>;
   private initialized = false;
   private rcServer: Record<string, string>;
   private rcDefaults: Record<string, string> = {};
@@ -136,6 +148,7 @@ export class MemoryBackend implements CloudBackend {
 
   constructor(options: MemoryBackendOptions = {}) {
     this.now = options.now ?? (() => Date.now());
+    this.guarded = new Set(options.guardedCollections ?? []);
     this.rcServer = { ...(options.remoteConfigValues ?? {}) };
     for (const [key, data] of Object.entries(options.documents ?? {})) {
       this.documents.set(key, clone(data));
@@ -239,6 +252,7 @@ export class MemoryBackend implements CloudBackend {
   async setDocument(path: DocumentPath, data: DocumentData): Promise<void> {
     await this.begin('setDocument');
     const key = formatPath(path);
+    if (this.guarded.has(path.collection) && this.documents.has(key)) throw refusal();
     this.writes.push({ op: 'setDocument', path: key, data: { ...data } });
     const resolved: DocumentData = {};
     for (const [field, value] of Object.entries(data)) {
@@ -252,6 +266,7 @@ export class MemoryBackend implements CloudBackend {
     const key = formatPath(path);
     const current = this.documents.get(key);
     if (current === undefined) {
+      if (this.guarded.has(path.collection)) throw refusal();
       throw new BackendError(
         'not-found',
         '[firestore/not-found] Some requested document was not found.',
