@@ -127,8 +127,8 @@ describeWithEmulator(
 
       const written = await operator(['set-site', address, '--yes', '--project', projectId], env);
       expect({ code: written.code, stderr: written.stderr }).toEqual({ code: 0, stderr: '' });
-      expect(written.stdout).toMatch(
-        new RegExp(`\\nWritten: config/app webviewUrl = "${address.replace(/[.]/g, '\\.')}"\\n$`),
+      expect(written.stdout.split('\n')).toContain(
+        `Written: config/app webviewUrl = "${address}" in the Firestore emulator at ${env.FIRESTORE_EMULATOR_HOST} (project ${projectId}), not Google's Firestore`,
       );
       expect((await owner.getDocument(documentPath('config', 'app'))).data).toEqual({
         webviewUrl: address,

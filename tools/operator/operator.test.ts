@@ -24,7 +24,7 @@ import {
 import { openAdminStore } from './admin-store';
 import { runOperator } from './run';
 import type { ProjectStore } from './store';
-import type { Env } from './target';
+import type { Env, Target } from './target';
 
 /** An install's backend whose live listeners end before it closes, so none reports the close. */
 class ListeningInstall extends JsSdkBackend {
@@ -52,6 +52,8 @@ interface Outcome {
   readonly out: string[];
   readonly err: string[];
   readonly asked: string[];
+  /** Output lines and questions, in the order the operator saw them. */
+  readonly transcript: string[];
 }
 
 interface RunOptions {
@@ -60,6 +62,9 @@ interface RunOptions {
   readonly env?: Env;
   readonly store?: (inner: ProjectStore) => ProjectStore;
   readonly now?: Date;
+  readonly readFile?: (path: string) => string;
+  /** Opens the store in place of the Admin SDK's for the resolved target. */
+  readonly openStore?: (target: Target) => ProjectStore;
 }
 
 function wrapStore(inner: ProjectStore, overrides: Partial<ProjectStore>): ProjectStore {
@@ -130,29 +135,41 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
     const out: string[] = [];
     const err: string[] = [];
     const asked: string[] = [];
+    const transcript: string[] = [];
     const code = await runOperator([...argv, '--project', projectId], {
       io: {
-        out: (line) => void out.push(line),
+        out: (line) => {
+          out.push(line);
+          transcript.push(line);
+        },
         err: (line) => void err.push(line),
         isTerminal: options.answer !== undefined,
         ask: async (question) => {
           asked.push(question);
+          transcript.push(question);
           return options.answer ?? '';
         },
       },
-      env: { FIRESTORE_EMULATOR_HOST: `${emulator().host}:${emulator().port}`, ...options.env },
-      readFile: () => {
-        throw new Error('no key file is read against the emulator');
-      },
+      env: { FIRESTORE_EMULATOR_HOST: emulatorAddress(), ...options.env },
+      readFile:
+        options.readFile ??
+        (() => {
+          throw new Error('no key file is read against the emulator');
+        }),
       openStore: (target) => {
+        if (options.openStore) return options.openStore(target);
         const store = openAdminStore(target);
         return options.store ? options.store(store) : store;
       },
       now: () => options.now ?? new Date(),
       siteCheck: { ca: site.ca },
     });
-    return { code, out, err, asked };
+    return { code, out, err, asked, transcript };
   }
+
+  const emulatorAddress = () => `${emulator().host}:${emulator().port}`;
+  const onEmulator = () =>
+    `the Firestore emulator at ${emulatorAddress()} (project ${projectId}), not Google's Firestore`;
 
   async function stored(path = configApp): Promise<DocumentData | undefined> {
     const snapshot = await owner.getDocument(path);
@@ -346,10 +363,11 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         expect(out).toEqual([
           `Checking ${address} ...`,
           `It answers 200 after redirects, at ${site.url('/')}.`,
+          `Writes to:           ${onEmulator()}`,
           'Current address:     "https://old.example/"',
           `New address:         "${address}"`,
           'Every running install switches to the new address at once, and every install opens it from then on.',
-          `Written: config/app webviewUrl = "${address}"`,
+          `Written: config/app webviewUrl = "${address}" in ${onEmulator()}`,
         ]);
         await expect(switched).resolves.toBe(address);
         expect(service.webviewUrl).toBe(address);
@@ -467,6 +485,60 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       });
     });
 
+    // Each passes the form check and the GET, but only the standard form gives installs a host.
+    test.each([
+      ['without slashes', (origin: string) => origin.replace('https://', 'https:')],
+      ['with backslashes', (origin: string) => origin.replace('https://', 'https:\\\\')],
+      ['in capitals and without a path', (origin: string) => origin.replace('https', 'HTTPS')],
+    ])(
+      'an address typed %s is stored in the standard form it was checked in',
+      async (_label, typed) => {
+        const checked = site.url('/');
+        const address = typed(checked.slice(0, -1));
+        const { code, out } = await operator(['set-site', address, '--yes']);
+        expect(code).toBe(0);
+        expect(out).toContain(`${JSON.stringify(address)} is written as "${checked}".`);
+        expect(out[out.length - 1]).toBe(
+          `Written: config/app webviewUrl = "${checked}" in ${onEmulator()}`,
+        );
+        expect(await stored()).toEqual({ webviewUrl: checked });
+
+        const again = await operator(['set-site', address, '--yes']);
+        expect(again.out[again.out.length - 1]).toBe(
+          'config/app already holds this address; nothing written.',
+        );
+      },
+    );
+
+    test("against Google's Firestore it names the project before asking and when written", async () => {
+      const keyFile = JSON.stringify({
+        type: 'service_account',
+        project_id: projectId,
+        client_email: 'operator@example.iam.gserviceaccount.com',
+        private_key: 'unused: the store below goes to the emulator',
+      });
+      const { code, transcript } = await operator(['set-site', site.url('/')], {
+        answer: 'y',
+        env: {
+          FIRESTORE_EMULATOR_HOST: undefined,
+          GOOGLE_APPLICATION_CREDENTIALS: '/keys/key.json',
+        },
+        readFile: () => keyFile,
+        // The target as resolved, with the emulator standing in for Google's Firestore.
+        openStore: (target) => {
+          expect(target).toMatchObject({ projectId, emulatorHost: undefined });
+          return openAdminStore({ ...target, emulatorHost: emulatorAddress(), key: undefined });
+        },
+      });
+      expect(code).toBe(0);
+      const target = transcript.indexOf(`Writes to:           project ${projectId}`);
+      expect(target).toBeGreaterThanOrEqual(0);
+      expect(transcript.indexOf('Write the new address? [y/N] ')).toBeGreaterThan(target);
+      expect(transcript[transcript.length - 1]).toBe(
+        `Written: config/app webviewUrl = "${site.url('/')}" in project ${projectId}`,
+      );
+    });
+
     test('the address already in place is not written again', async () => {
       await owner.setDocument(configApp, { webviewUrl: site.url('/') });
       const { code, out, asked } = await operator(['set-site', site.url('/')], { answer: 'y' });
@@ -509,10 +581,11 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       const { code, out } = await operator(['set-push-app-id', appId]);
       expect(code).toBe(0);
       expect(out).toEqual([
+        `Writes to:           ${onEmulator()}`,
         'Current push app id: "11111111-2222-4333-8444-555555555555"',
         `New push app id:     "${appId}"`,
         'Installs join OneSignal with the new id at their next start; running installs keep the old one until then.',
-        `Written: settings/onesignal appId = "${appId}"`,
+        `Written: settings/onesignal appId = "${appId}" in ${onEmulator()}`,
       ]);
       expect(await stored(settingsOneSignal)).toEqual({ appId, note: 'kept' });
 

@@ -111,3 +111,10 @@ export function resolveTarget(project: string | undefined, env: Env, readFile: R
   }
   return { projectId, emulatorHost, key: emulatorHost === undefined ? key : undefined };
 }
+
+/** Where a command's writes land, in the words it names them by before asking and after writing. */
+export function writeTarget(target: Target): string {
+  return target.emulatorHost === undefined
+    ? `project ${target.projectId}`
+    : `the Firestore emulator at ${target.emulatorHost} (project ${target.projectId}), not Google's Firestore`;
+}

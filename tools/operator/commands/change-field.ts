@@ -1,5 +1,6 @@
 import { type CommandContext, fieldState, notSet, row, shown } from '../context';
 import type { StoredDocument } from '../store';
+import { writeTarget } from '../target';
 
 export interface FieldChange {
   readonly document: string;
@@ -31,6 +32,7 @@ function currentText(change: FieldChange): string {
 export async function changeField(ctx: CommandContext, change: FieldChange): Promise<void> {
   const { io, store, flags } = ctx;
   const { document, field, label, value, current } = change;
+  io.out(row('Writes to', writeTarget(ctx.target)));
   io.out(row(`Current ${label}`, currentText(change)));
   io.out(row(`New ${label}`, shown(value)));
   if (current.exists && current.data?.[field] === value) {
@@ -44,5 +46,5 @@ export async function changeField(ctx: CommandContext, change: FieldChange): Pro
   }
   await change.confirm?.();
   await store.writeField(document, field, value, current);
-  io.out(`Written: ${document} ${field} = ${shown(value)}`);
+  io.out(`Written: ${document} ${field} = ${shown(value)} in ${writeTarget(ctx.target)}`);
 }

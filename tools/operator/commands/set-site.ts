@@ -1,5 +1,5 @@
 import { webViewConfig } from '../../../src/platform/webview-config';
-import type { CommandContext } from '../context';
+import { type CommandContext, shown } from '../context';
 import { OperatorFailure } from '../failure';
 import { checkSiteAnswers } from '../site-check';
 import { siteAddress } from '../store';
@@ -37,11 +37,13 @@ export async function setSite(ctx: CommandContext, address: string): Promise<voi
     `It answers ${answer.status}${answer.visited.length > 1 ? ` after redirects, at ${final}` : ''}.`,
   );
 
+  // Installs work out the host for site permissions from the text stored, so it is stored as checked.
+  if (url.href !== address) io.out(`${shown(address)} is written as ${shown(url.href)}.`);
   await changeField(ctx, {
     document,
     field,
     label: 'address',
-    value: address,
+    value: url.href,
     current,
     effect:
       'Every running install switches to the new address at once, and every install opens it from then on.',
