@@ -8,6 +8,7 @@ import {
 } from 'firebase-admin/firestore';
 import { getRemoteConfig } from 'firebase-admin/remote-config';
 
+import { firestoreEnforcement } from './app-check';
 import { OperatorFailure } from './failure';
 import {
   ChangedMeanwhile,
@@ -128,6 +129,19 @@ class AdminStore implements ProjectStore {
       if (Object.hasOwn(group.parameters, key)) return group.parameters[key];
     }
     return undefined;
+  }
+
+  async appCheckEnforcement(): Promise<string> {
+    const credential = this.app.options.credential;
+    if (this.target.emulatorHost !== undefined || !credential) {
+      throw new NotReadable(
+        'not read: App Check has no emulator, and FIRESTORE_EMULATOR_HOST is set',
+      );
+    }
+    const { access_token } = await credential.getAccessToken();
+    return firestoreEnforcement(this.target.projectId, access_token, (url, init) =>
+      fetch(url, init),
+    );
   }
 
   async close(): Promise<void> {

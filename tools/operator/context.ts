@@ -83,6 +83,13 @@ export class GuardedStore {
     });
   }
 
+  appCheckEnforcement(): Promise<string> {
+    // App Check has no emulator either.
+    return this.answer(() => this.store.appCheckEnforcement(), {
+      projectId: this.context.projectId,
+    });
+  }
+
   /** Not capped: once sent, a write may land however late, and a guess would mislead. */
   async writeField(
     document: string,

@@ -73,6 +73,7 @@ function wrapStore(inner: ProjectStore, overrides: Partial<ProjectStore>): Proje
     writeField: (d, f, v, seen) => inner.writeField(d, f, v, seen),
     count: (c, since) => inner.count(c, since),
     remoteConfigParameter: (k) => inner.remoteConfigParameter(k),
+    appCheckEnforcement: () => inner.appCheckEnforcement(),
     close: () => inner.close(),
     ...overrides,
   };
@@ -250,6 +251,8 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         Project: `${projectId} (Firestore emulator at ${emulator().host}:${emulator().port})`,
         'Remote Config':
           '"webview_url" not read: Remote Config has no emulator, and FIRESTORE_EMULATOR_HOST is set',
+        'App Check':
+          'not read: App Check has no emulator, and FIRESTORE_EMULATOR_HOST is set; look under Firebase console > App Check > APIs > Cloud Firestore',
         ...expected,
       });
     });
@@ -335,6 +338,49 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         });
       },
     );
+  });
+
+  describe('status on App Check', () => {
+    const scripts =
+      'any script that knows the project id can create install records, which installs counts as real';
+    test.each([
+      [
+        'enforced',
+        async () => 'ENFORCED',
+        'enforced for Cloud Firestore: requests without a valid App Check token are refused',
+      ],
+      [
+        'only measured',
+        async () => 'UNENFORCED',
+        `not enforced for Cloud Firestore (metrics only): ${scripts}`,
+      ],
+      [
+        'off',
+        async () => 'OFF',
+        `off for Cloud Firestore: ${scripts} (see App Check in the README)`,
+      ],
+      [
+        'a mode this tool does not know',
+        async () => 'AUDIT',
+        'Cloud Firestore\'s enforcement mode is "AUDIT"; look under Firebase console > App Check > APIs > Cloud Firestore',
+      ],
+      [
+        'a key Google refuses',
+        () =>
+          Promise.reject(
+            Object.assign(new Error('invalid_grant: account not found'), { code: 16 }),
+          ),
+        expect.stringMatching(
+          /^cannot be read with these credentials: Google refused the service-account key .*; look under Firebase console > App Check > APIs > Cloud Firestore$/,
+        ),
+      ],
+    ])('reads it as %s', async (_label, appCheckEnforcement, line) => {
+      const { code, out } = await operator(['status'], {
+        store: (inner) => wrapStore(inner, { appCheckEnforcement }),
+      });
+      expect(code).toBe(0);
+      expect(rows(out)['App Check']).toEqual(line);
+    });
   });
 
   describe('set-site', () => {

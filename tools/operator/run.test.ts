@@ -143,6 +143,7 @@ describe('runOperator with a Firestore that takes requests but never answers, in
         read: never,
         count: never,
         remoteConfigParameter: never,
+        appCheckEnforcement: never,
         writeField: async (document) => void writes.push(document),
         close: async () => undefined,
       }),

@@ -35,6 +35,8 @@ export interface ProjectStore {
   count(collection: string, since?: { readonly field: string; readonly at: Date }): Promise<number>;
   /** The published template's parameter, undefined when the template has none of that key. */
   remoteConfigParameter(key: string): Promise<RemoteConfigParameter | undefined>;
+  /** Cloud Firestore's App Check enforcement mode, as Google's App Check API gives it. */
+  appCheckEnforcement(): Promise<string>;
   close(): Promise<void>;
 }
 

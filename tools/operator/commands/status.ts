@@ -7,6 +7,7 @@ import {
   row,
   shown,
 } from '../context';
+import { appCheckConsolePath } from '../app-check';
 import { OperatorFailure } from '../failure';
 import {
   NotReadable,
@@ -44,6 +45,41 @@ function pushLine(state: FieldState): string {
       return `not text: ${document} ${field} holds ${describeType(state.value)}; installs start without push`;
     default:
       return `${notSet(state, document, field)}; installs start without push`;
+  }
+}
+
+type AppCheckReading =
+  | { readonly readable: true; readonly mode: string }
+  | { readonly readable: false; readonly why: string };
+
+async function readAppCheck(ctx: CommandContext): Promise<AppCheckReading> {
+  try {
+    return { readable: true, mode: await ctx.store.appCheckEnforcement() };
+  } catch (error) {
+    if (error instanceof NotReadable) return { readable: false, why: error.message };
+    if (!(error instanceof OperatorFailure)) throw error;
+    const cannot = error.kind === 'credentials' || error.kind === 'permission';
+    return {
+      readable: false,
+      why: `${cannot ? 'cannot be read with these credentials' : 'could not be read'}: ${error.message}`,
+    };
+  }
+}
+
+const scriptsCanWrite =
+  'any script that knows the project id can create install records, which installs counts as real';
+
+function appCheckLine(reading: AppCheckReading): string {
+  if (!reading.readable) return `${reading.why}; look under ${appCheckConsolePath}`;
+  switch (reading.mode) {
+    case 'ENFORCED':
+      return 'enforced for Cloud Firestore: requests without a valid App Check token are refused';
+    case 'UNENFORCED':
+      return `not enforced for Cloud Firestore (metrics only): ${scriptsCanWrite}`;
+    case 'OFF':
+      return `off for Cloud Firestore: ${scriptsCanWrite} (see App Check in the README)`;
+    default:
+      return `Cloud Firestore's enforcement mode is ${shown(reading.mode)}; look under ${appCheckConsolePath}`;
   }
 }
 
@@ -137,7 +173,7 @@ export async function status(ctx: CommandContext): Promise<void> {
     store.read(pushAppId.document),
   ]);
   const site = fieldState(siteDoc, siteAddress.field);
-  const reading = await readRemoteConfig(ctx);
+  const [reading, appCheck] = await Promise.all([readRemoteConfig(ctx), readAppCheck(ctx)]);
 
   const where = target.emulatorHost ? ` (Firestore emulator at ${target.emulatorHost})` : '';
   io.out(row('Project', `${target.projectId}${where}`));
@@ -147,6 +183,7 @@ export async function status(ctx: CommandContext): Promise<void> {
   io.out(row('', settingLine('remoteConfigDefaultUrl', settings.remoteConfigDefaultUrl)));
   io.out(row('Remote Config', remoteConfigLine(reading)));
   io.out(row('An install shows', installLine(site, reading, ctx)));
+  io.out(row('App Check', appCheckLine(appCheck)));
   io.out(
     row(
       'Offline at start',
