@@ -59,7 +59,8 @@ const commands: readonly Command[] = [
       'the site address, the push app id, the built-in addresses and what an install shows now',
     help: [
       'Reads config/app (webviewUrl), settings/onesignal (appId) and, where the credentials allow,',
-      'the Remote Config parameter "webview_url", and says which address an install opens now.',
+      'the Remote Config parameter "webview_url", and says which address an install opens now and',
+      'whether Cloud Firestore enforces App Check (where the credentials can read it).',
       "Built-in addresses are this build's settings: config/build-defaults.js and VEXDAL_* variables.",
     ],
     options: ['project', 'help'],
@@ -73,7 +74,8 @@ const commands: readonly Command[] = [
     help: [
       'Checks that URL is an absolute https address with a host and that a GET to it answers with a',
       `success (after redirects) within ${siteAnswerTimeoutMs / 1000} s, shows the current and the new address, asks before`,
-      'writing, then sets config/app webviewUrl and nothing else. Running installs switch at once.',
+      'writing, then sets config/app webviewUrl, in the standard form it checked, and nothing else.',
+      'Running installs switch at once.',
     ],
     optionHelp: [
       '  -y, --yes       write without asking (for scripts; without a terminal it is required)',
