@@ -1,3 +1,4 @@
+import { appCheckConsolePath } from '../app-check';
 import {
   type CommandContext,
   describeType,
@@ -7,7 +8,6 @@ import {
   row,
   shown,
 } from '../context';
-import { appCheckConsolePath } from '../app-check';
 import { OperatorFailure } from '../failure';
 import {
   NotReadable,
