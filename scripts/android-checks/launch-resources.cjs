@@ -8,8 +8,11 @@ const { existsSync, mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const { createRequire } = require('node:module');
 const { join, resolve } = require('node:path');
 
-const { launchColour } = require('../config/launch-colour.js');
-const { filesUnder } = require('./files-under.cjs');
+const { launchColour } = require('../../config/launch-colour.js');
+const { filesUnder } = require('../files-under.cjs');
+const { elements, parseXml } = require('./xml.cjs');
+
+const name = 'launch screen and icons';
 
 // The images the blank Expo template puts in assets/, by SHA-256: none of them may ship.
 const blankTemplateAssets = {
@@ -111,7 +114,9 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
   const template = templateHashes(root, scratch);
 
   // The launch screen: its colour, the theme that shows it, and the activity that installs it.
-  const colour = (xml) => /<color name="splashscreen_background">([^<]*)</.exec(xml)?.[1];
+  const colour = (xml) =>
+    elements(parseXml(xml), 'color').find((c) => c.attributes.name === 'splashscreen_background')
+      ?.text;
   check(
     `launch-screen colour is ${launchColour}`,
     colour(read('values', 'colors.xml'))?.toUpperCase() === launchColour,
@@ -121,26 +126,25 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
     'no other launch-screen colour at night',
     night === undefined || night.toUpperCase() === launchColour,
   );
-  const styles = read('values', 'styles.xml');
-  const splashStyle =
-    /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(
-      styles,
-    )?.[1] ?? '';
+  const splashStyle = elements(parseXml(read('values', 'styles.xml')), 'style').find(
+    ({ attributes }) =>
+      attributes.name === 'Theme.App.SplashScreen' && attributes.parent === 'Theme.SplashScreen',
+  );
+  const splashItems = Object.fromEntries(
+    elements(splashStyle, 'item').map((item) => [item.attributes.name, item.text]),
+  );
   check(
     'launch-screen theme draws the colour and the logo, then hands over to the app theme',
-    splashStyle.includes(
-      '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>',
-    ) &&
-      splashStyle.includes(
-        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
-      ) &&
-      splashStyle.includes('<item name="postSplashScreenTheme">@style/AppTheme</item>'),
+    splashItems.windowSplashScreenBackground === '@color/splashscreen_background' &&
+      splashItems.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo' &&
+      splashItems.postSplashScreenTheme === '@style/AppTheme',
+  );
+  const mainActivity = elements(parseXml(manifest), 'activity').find(
+    (a) => a.attributes['android:name'] === '.MainActivity',
   );
   check(
     'main activity opens on the launch-screen theme',
-    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
-      manifest,
-    ),
+    mainActivity?.attributes['android:theme'] === '@style/Theme.App.SplashScreen',
   );
   const activity = filesUnder(join(main, 'java')).find((file) =>
     /MainActivity\.(kt|java)$/.test(file),
@@ -188,16 +192,18 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
     );
   }
 
-  const adaptiveXml = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((file) =>
-    read('mipmap-anydpi-v26', file),
+  const layers = ['background', 'foreground', 'monochrome'];
+  const adaptiveIcons = ['ic_launcher.xml', 'ic_launcher_round.xml'].map((file) =>
+    parseXml(read('mipmap-anydpi-v26', file)),
   );
   check(
     'adaptive icon has its own background, foreground and themed monochrome layer',
-    adaptiveXml.every(
-      (xml) =>
-        xml.includes('<background android:drawable="@mipmap/ic_launcher_background"/>') &&
-        xml.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
-        xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'),
+    adaptiveIcons.every((icon) =>
+      layers.every(
+        (layer) =>
+          elements(icon, layer)[0]?.attributes['android:drawable'] ===
+          `@mipmap/ic_launcher_${layer}`,
+      ),
     ),
   );
 
@@ -219,4 +225,14 @@ async function checkLaunchResources({ root, project, manifest, scratch, check })
   }
 }
 
-module.exports = { pngSize, statusIconFault, checkLaunchResources };
+/** The group: the launch resources of the generated project. */
+const run = (check, { root, scratch, generatedProject, generatedManifest }) =>
+  checkLaunchResources({
+    root,
+    project: generatedProject(),
+    manifest: generatedManifest().xml,
+    scratch,
+    check,
+  });
+
+module.exports = { name, run, pngSize, statusIconFault, checkLaunchResources };

@@ -3,18 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+export const name = 'app check';
+
 const appCheckPackage = '@react-native-firebase/app-check';
 
 function packageVersion(root, name) {
   return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
-/**
- * `linked` is the dependency map of `expo-modules-autolinking react-native-config --platform
- * android`; `android` the generated project's folder; `check(what, ok)` records one result.
- */
-export function checkAppCheckNative({ root, android, linked, check }) {
-  const module = linked[appCheckPackage]?.platforms?.android;
+export function run(check, { root, generatedProject, autolinked }) {
+  const android = join(generatedProject(), 'android');
+  const module = autolinked()[appCheckPackage]?.platforms?.android;
   check(
     'App Check native module autolinked for Android',
     module?.packageInstance === 'new ReactNativeFirebaseAppCheckPackage()',

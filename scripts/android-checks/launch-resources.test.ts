@@ -17,7 +17,7 @@ const { checkLaunchResources, pngSize, statusIconFault } = require('./launch-res
   statusIconFault(bitmap: Bitmap): string | undefined;
 };
 
-const root = resolve(__dirname, '..');
+const root = resolve(__dirname, '..', '..');
 
 /** A 4x4 RGBA bitmap whose pixel at (x, y) is `pixel(x, y)`. */
 function bitmap(pixel: (x: number, y: number) => [number, number, number, number]): Bitmap {

@@ -1,0 +1,8 @@
+// The native files our patches change, compiled against patches/compile-stubs and exercised by
+// patches/native-checks. The steps live in native-compile.mjs, whose codegen the web view patch
+// group reads too.
+import { checkNativeCompile } from '../native-compile.mjs';
+
+export const name = 'compile';
+
+export const run = (check, { root, scratch }) => checkNativeCompile(check, { root, scratch });

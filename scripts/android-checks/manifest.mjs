@@ -1,0 +1,127 @@
+// The app's identity and what its generated manifest tells Android about itself, held to the
+// README's permission tables and to the manifests of the libraries linked into the app.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readmePermissions, template } from './readme-permissions.cjs';
+import { attributesOf, elements } from './xml.cjs';
+
+export const name = 'manifest';
+
+/** The permissions the manifest of prebuild's template declares. */
+function templatePermissions(require) {
+  const manifest = execFileSync('tar', [
+    '-xzOf',
+    require.resolve('expo/template.tgz'),
+    'package/android/app/src/main/AndroidManifest.xml',
+  ]);
+  return attributesOf(manifest.toString(), 'uses-permission').map((p) => p['android:name']);
+}
+
+const removes = (element) => element['tools:node'] === 'remove';
+
+export function run(check, build) {
+  const { root, settings, readGenerated, generatedManifest, libraryPermissions } = build;
+  const appGradle = readGenerated('app', 'build.gradle');
+  const { tree, application, activities, permissions } = generatedManifest();
+  const pkg = settings.androidPackage.value;
+  check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
+  check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
+  const mainActivity = activities.find((a) => a['android:name'] === '.MainActivity') ?? {};
+  check(
+    'main activity allows upright and upside-down portrait only (sensorPortrait)',
+    mainActivity['android:screenOrientation'] === 'sensorPortrait',
+  );
+  check(
+    'release manifest allows cleartext (http) traffic',
+    application['android:usesCleartextTraffic'] === 'true',
+  );
+  check(
+    'backup off for the app\'s data (allowBackup="false")',
+    application['android:allowBackup'] === 'false',
+  );
+  check(
+    "cloud backup and device transfer follow the app's data extraction rules",
+    /^@xml\/\w+$/.test(application['android:dataExtractionRules'] ?? ''),
+  );
+
+  const kept = permissions.filter((p) => !removes(p)).map((p) => p['android:name']);
+  const removed = permissions.filter(removes).map((p) => p['android:name']);
+  const documented = readmePermissions(readFileSync(join(root, 'README.md'), 'utf8'));
+  const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
+  const ownRows = documented.kept
+    .filter((row) => row.declaredBy.startsWith('app'))
+    .map((row) => row.name);
+  check(
+    `the app declares exactly the README's permissions (${kept.join(', ')})`,
+    sameSet(kept, ownRows),
+  );
+  check(
+    `the release drops exactly the README's removed permissions (${removed.join(', ')})`,
+    sameSet(
+      removed,
+      documented.removed.map((row) => row.name),
+    ),
+  );
+  const libraries = libraryPermissions();
+  const undocumented = [...libraries]
+    .filter(
+      ([name]) => !removed.includes(name) && !documented.kept.some((row) => row.name === name),
+    )
+    .map(([name, from]) => `${name} from ${from.join(', ')}`);
+  check(
+    `every permission a linked library declares has a README reason${undocumented.length ? ` (not: ${undocumented.join('; ')})` : ''}`,
+    undocumented.length === 0,
+  );
+  const fromTemplate = templatePermissions(build.require);
+  const libraryRows = [
+    ...documented.kept.filter((row) => !row.declaredBy.startsWith('app')),
+    ...documented.removed,
+  ];
+  const misnamed = libraryRows
+    .map((row) => {
+      const linked = libraries.get(row.name) ?? [];
+      const sources = [...linked, ...(fromTemplate.includes(row.name) ? [template] : [])];
+      // A kept row that no linked library declares reaches the release through nothing.
+      const stale = documented.kept.includes(row) && linked.length === 0;
+      return sameSet(row.sources, sources) && !stale
+        ? undefined
+        : `${row.name}: README ${row.sources.join(', ') || 'none'}, manifests ${sources.join(', ') || 'none'}`;
+    })
+    .filter(Boolean);
+  check(
+    `every library row of the README names the manifests that declare it${misnamed.length ? ` (not: ${misnamed.join('; ')})` : ''}`,
+    misnamed.length === 0,
+  );
+  const storage =
+    permissions.find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') ??
+    {};
+  check(
+    "download storage declared up to Android 9 only, over the libraries' own maximum",
+    storage['android:maxSdkVersion'] === '28' &&
+      storage['tools:replace'] === 'android:maxSdkVersion',
+  );
+  check(
+    'hardware acceleration not turned off',
+    !elements(tree).some((e) => e.attributes['android:hardwareAccelerated'] === 'false'),
+  );
+  // Links go to other apps by starting the activity (Linking.openURL), which package visibility
+  // does not filter; only asking first (canOpenURL) would need queries.
+  check(
+    'no QUERY_ALL_PACKAGES: opening other apps needs no package-visibility queries',
+    !kept.includes('android.permission.QUERY_ALL_PACKAGES'),
+  );
+  check(
+    "ACCESS_NETWORK_STATE not removed: the network's return is reported with it",
+    !removed.includes('android.permission.ACCESS_NETWORK_STATE'),
+  );
+  check(
+    'Safe Browsing not turned off',
+    !elements(tree, 'meta-data').some(
+      ({ attributes }) =>
+        attributes['android:name'] === 'android.webkit.WebView.EnableSafeBrowsing' &&
+        attributes['android:value'] === 'false',
+    ),
+  );
+}
