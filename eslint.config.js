@@ -23,6 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // What runs in Node takes only the packages package.json declares: one that is there through
+    // another package's dependencies can go with any update.
+    files: [
+      '*.{js,cjs,mjs,ts}',
+      '{scripts,tools,plugins,config,e2e,bench,test}/**/*.{js,cjs,mjs,ts,tsx}',
+    ],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
+  },
+  {
     // Every text on screen takes one of Material 3's type styles from the theme.
     files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
