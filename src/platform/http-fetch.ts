@@ -1,4 +1,5 @@
 // HTTP over the global fetch: the cap covers the whole exchange, body included.
+import { withDeadline } from './deadline';
 import type { HttpClient, HttpResponse } from './http';
 
 type Fetch = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
@@ -27,25 +28,15 @@ export class BodyDecodeError extends Error {
 /** `fetchImpl` is the global fetch unless a caller gives another with the same behaviour. */
 export function fetchHttpClient(fetchImpl: Fetch = (url, init) => fetch(url, init)): HttpClient {
   return {
-    async get(url, { timeoutMs, maxBodyBytes }) {
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
+    get(url, { timeoutMs, maxBodyBytes }) {
       // Racing as well as aborting: a body read that ignores the abort still cannot outlast the cap.
-      const deadline = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => {
-          const error = new HttpTimeoutError(url, timeoutMs);
-          reject(error);
-          controller.abort(error);
-        }, timeoutMs);
-      });
-      try {
-        return await Promise.race([
-          exchange(fetchImpl, url, controller.signal, maxBodyBytes),
-          deadline,
-        ]);
-      } finally {
-        clearTimeout(timer);
-      }
+      return withDeadline(
+        (signal) => exchange(fetchImpl, url, signal, maxBodyBytes),
+        timeoutMs,
+        () => {
+          throw new HttpTimeoutError(url, timeoutMs);
+        },
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { BuildSetting, BuildSettingKey } from '../../config/build-env';
+import { withDeadline } from '../../src/platform/deadline';
 import { explain, type FailureContext, noNetwork, OperatorFailure } from './failure';
 import {
   ChangedMeanwhile,
@@ -48,20 +49,13 @@ export class GuardedStore {
   ) {}
 
   private async answer<T>(work: () => Promise<T>, context = this.context): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(noNetwork(context, `no answer within ${this.timeoutMs / 1000} s`)),
-        this.timeoutMs,
-      );
-    });
     try {
-      return await Promise.race([work(), late]);
+      return await withDeadline(work, this.timeoutMs, () => {
+        throw noNetwork(context, `no answer within ${this.timeoutMs / 1000} s`);
+      });
     } catch (error) {
       if (error instanceof NotReadable) throw error;
       throw explain(error, context);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

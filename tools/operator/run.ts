@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 
 import { buildSettings } from '../../config/build-env';
+import { withDeadline } from '../../src/platform/deadline';
 import { installs } from './commands/installs';
 import { checkAppId, setPushAppId } from './commands/set-push-app-id';
 import { setSite } from './commands/set-site';
@@ -236,12 +237,11 @@ function parse(argv: readonly string[]): Parsed {
 
 async function closeSoon(store: ProjectStore): Promise<void> {
   // A read given up on leaves the client retrying; the command's answer must not wait for it.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    store.close().catch(() => undefined),
-    new Promise((resolve) => (timer = setTimeout(resolve, 2_000))),
-  ]);
-  clearTimeout(timer);
+  await withDeadline(
+    () => store.close().catch(() => undefined),
+    2_000,
+    () => undefined,
+  );
 }
 
 export async function runOperator(argv: readonly string[], deps: OperatorDeps): Promise<number> {
