@@ -1,5 +1,6 @@
-import type { DocumentData } from '../services/cloud-backend';
+import { type DocumentData, formatPath } from '../services/cloud-backend';
 import type { MemoryBackendOptions } from '../services/memory-backend';
+import { siteAddress } from '../services/site-address';
 
 /** The documents file of the browser preview, as committed in config/. */
 export interface PreviewDocuments {
@@ -17,16 +18,17 @@ export function previewBackendOptions(
   pageUrl: string,
 ): MemoryBackendOptions {
   const documents: Record<string, DocumentData> = {};
+  const { document, field, remoteConfigKey } = siteAddress;
   for (const [key, data] of Object.entries(file.documents ?? {})) {
+    const address = data[field];
     documents[key] =
-      key === 'config/app' && typeof data.webviewUrl === 'string'
-        ? { ...data, webviewUrl: absolute(data.webviewUrl, pageUrl) }
+      key === formatPath(document) && typeof address === 'string'
+        ? { ...data, [field]: absolute(address, pageUrl) }
         : data;
   }
   const remoteConfigValues: Record<string, string> = { ...file.remoteConfigValues };
-  if (remoteConfigValues.webview_url !== undefined) {
-    remoteConfigValues.webview_url = absolute(remoteConfigValues.webview_url, pageUrl);
-  }
+  const fallback = remoteConfigValues[remoteConfigKey];
+  if (fallback !== undefined) remoteConfigValues[remoteConfigKey] = absolute(fallback, pageUrl);
   return { documents, remoteConfigValues };
 }
 

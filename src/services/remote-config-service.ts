@@ -3,13 +3,12 @@ import { defaultWebviewUrl, remoteConfigDefaultUrl } from '../build-settings';
 import { errorText } from '../platform/log';
 import { reportUnhandledError } from '../platform/unhandled-error';
 import { ChangeBroadcast, type ValueStream } from './change-broadcast';
-import { documentPath, type DocumentSnapshot, type Unsubscribe } from './cloud-backend';
+import type { DocumentSnapshot, Unsubscribe } from './cloud-backend';
+import { siteAddress } from './site-address';
 
 export type UrlStream = ValueStream<string>;
 
-const configDocument = documentPath('config', 'app');
-const urlField = 'webviewUrl';
-const remoteConfigKey = 'webview_url';
+const { document: configDocument, field: urlField, remoteConfigKey } = siteAddress;
 const fetchTimeoutSeconds = 60;
 const minimumFetchIntervalSeconds = 0;
 const listenerRetryDelayMs = 5000;

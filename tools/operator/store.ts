@@ -1,9 +1,14 @@
 // The few reads and writes the operator's commands make, on the names the app uses.
+import { formatPath } from '../../src/services/cloud-backend';
+import { siteAddress as appSiteAddress } from '../../src/services/site-address';
 
-export const siteAddress = { document: 'config/app', field: 'webviewUrl' } as const;
+export const siteAddress = {
+  document: formatPath(appSiteAddress.document),
+  field: appSiteAddress.field,
+} as const;
 export const pushAppId = { document: 'settings/onesignal', field: 'appId' } as const;
 export const installRecords = { collection: 'users', lastOpen: 'lastOpenAt' } as const;
-export const remoteConfigKey = 'webview_url';
+export const remoteConfigKey = appSiteAddress.remoteConfigKey;
 
 export interface StoredDocument {
   readonly exists: boolean;
