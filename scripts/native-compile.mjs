@@ -17,6 +17,7 @@ import {
 import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import { once } from './android-checks/runner.cjs';
 import { filesUnder } from './files-under.cjs';
 
 const KOTLIN_PACKAGE = 'kotlin-compiler';
@@ -108,15 +109,12 @@ const codegenRuns = new Map();
 export function webViewCodegen({ root, scratch }) {
   const out = join(scratch, 'native', 'codegen');
   if (!codegenRuns.has(out)) {
-    try {
-      codegenRuns.set(out, { value: generateWebViewCode(root, out) });
-    } catch (error) {
-      codegenRuns.set(out, { error });
-    }
+    codegenRuns.set(
+      out,
+      once(() => generateWebViewCode(root, out)),
+    );
   }
-  const { value, error } = codegenRuns.get(out);
-  if (error) throw error;
-  return value;
+  return codegenRuns.get(out)();
 }
 
 function generateWebViewCode(root, out) {
