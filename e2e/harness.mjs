@@ -181,9 +181,3 @@ export async function screenshot(page, name) {
   mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
 }
-
-/** The site's iframe as Playwright sees it, once it is in the page. */
-export async function siteFrame(page) {
-  const element = await page.waitForSelector('iframe[title="site"]');
-  return element.contentFrame();
-}

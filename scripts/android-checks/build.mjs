@@ -22,7 +22,7 @@ const permissionTags = ['uses-permission', 'uses-permission-sdk-23'];
 export function androidBuild(root, scratch) {
   const require = createRequire(join(root, 'package.json'));
   // The settings as app.config.ts resolves them: defaults with their VEXDAL_* overrides.
-  const settings = require('./config/build-env.js').buildSettings();
+  const settings = require(join(root, 'config', 'build-env.js')).buildSettings();
 
   const exportedBundle = once(() => {
     const dir = join(scratch, 'bundle');
