@@ -88,6 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-sensor-portrait',
     './plugins/with-no-data-transfer',
     './plugins/with-legacy-download-storage',
+    './plugins/with-camera-queries',
   ],
   extra: {
     defaultWebviewUrl: settings.defaultWebviewUrl.value,

@@ -162,11 +162,21 @@ function generateWebViewCode(root, out) {
   };
 }
 
-/** Runs one class of patches/native-checks; each line it prints is one check. */
-function runChecks(check, classpath, mainClass) {
-  const result = spawnSync('java', ['-cp', classpath.join(delimiter), mainClass], {
-    encoding: 'utf8',
-  });
+/**
+ * Runs one class of patches/native-checks; each line it prints is one check. Its fake device sees
+ * only the apps that `queriedActions` (the generated manifest's queries) let it see.
+ */
+function runChecks(check, classpath, mainClass, queriedActions) {
+  const result = spawnSync(
+    'java',
+    [
+      `-Dnativechecks.queries=${queriedActions.join(',')}`,
+      '-cp',
+      classpath.join(delimiter),
+      mainClass,
+    ],
+    { encoding: 'utf8' },
+  );
   const lines = (result.stdout ?? '').split('\n').filter((line) => /^(ok|FAIL) /.test(line));
   for (const line of lines) check(line.replace(/^(ok|FAIL)\s+/, ''), line.startsWith('ok'));
   const crashed = result.status !== 0 && !lines.some((line) => line.startsWith('FAIL'));
@@ -177,7 +187,7 @@ function runChecks(check, classpath, mainClass) {
 }
 
 /** The "compile" group of check:android: calls check(what, ok) once per fact. */
-export function checkNativeCompile(check, { root, scratch }) {
+export function checkNativeCompile(check, { root, scratch, queriedActions }) {
   const out = (name) => {
     const dir = join(scratch, 'native', name);
     mkdirSync(dir, { recursive: true });
@@ -334,6 +344,11 @@ export function checkNativeCompile(check, { root, scratch }) {
     !checksFailed,
   );
   if (checksFailed) return;
-  runChecks(check, checkClasspath, 'com.reactnativecommunity.webview.WebViewPatchChecks');
-  runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
+  runChecks(
+    check,
+    checkClasspath,
+    'com.reactnativecommunity.webview.WebViewPatchChecks',
+    queriedActions(),
+  );
+  runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks', []);
 }

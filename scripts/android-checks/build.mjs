@@ -94,6 +94,10 @@ export function androidBuild(root, scratch) {
       application: elements(tree, 'application')[0]?.attributes ?? {},
       activities: elements(tree, 'activity').map((e) => e.attributes),
       permissions: elements(tree, ...permissionTags).map((e) => e.attributes),
+      // What package visibility lets the app resolve: Android 11+ hides every other app.
+      queriedActions: elements(tree, 'queries')
+        .flatMap((queries) => elements(queries, 'action'))
+        .map((action) => action.attributes['android:name']),
     };
   });
 

@@ -5,4 +5,10 @@ import { checkNativeCompile } from '../native-compile.mjs';
 
 export const name = 'compile';
 
-export const run = (check, { root, scratch }) => checkNativeCompile(check, { root, scratch });
+// The fake device of the native checks resolves only the intents the generated manifest queries.
+export const run = (check, { root, scratch, generatedManifest }) =>
+  checkNativeCompile(check, {
+    root,
+    scratch,
+    queriedActions: () => generatedManifest().queriedActions,
+  });

@@ -24,7 +24,7 @@ const removes = (element) => element['tools:node'] === 'remove';
 export function run(check, build) {
   const { root, settings, readGenerated, generatedManifest, libraryPermissions } = build;
   const appGradle = readGenerated('app', 'build.gradle');
-  const { tree, application, activities, permissions } = generatedManifest();
+  const { tree, application, activities, permissions, queriedActions } = generatedManifest();
   const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
@@ -115,6 +115,13 @@ export function run(check, build) {
   check(
     "ACCESS_NETWORK_STATE not removed: the network's return is reported with it",
     !removed.includes('android.permission.ACCESS_NETWORK_STATE'),
+  );
+  // Without these queries the capture input finds no camera app on Android 11+.
+  check(
+    'the manifest queries camera apps for photo and video capture (IMAGE_CAPTURE, VIDEO_CAPTURE)',
+    ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'].every((action) =>
+      queriedActions.includes(action),
+    ),
   );
   check(
     'Safe Browsing not turned off',

@@ -12,6 +12,8 @@ const patchedWebViewProps = [
   'databaseEnabled',
   'backgroundAudioEnabled',
   'permissionGrantHost',
+  'serifFontFamily',
+  'defaultFixedFontSize',
 ];
 
 export function run(check, { root, scratch, require }) {

@@ -2,9 +2,14 @@ package nativechecks;
 
 import android.app.Activity;
 import android.content.Intent;
+import android.content.pm.ActivityInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
+import android.view.View;
+import android.view.Window;
+import android.view.WindowInsetsController;
+import android.widget.FrameLayout;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import java.io.File;
@@ -17,16 +22,30 @@ import java.util.HashSet;
 import java.util.List;
 import java.util.Set;
 
-/** The OS side of one check: what the app holds, what it asked for, what it started. */
+/** The OS side of one check, as Android 11 and later behave: what the app holds, asked for, started, sees. */
 public final class FakeDevice {
+    /**
+     * The intent actions the generated manifest's queries name, as check:android passes them. Under
+     * package visibility only these (and the system's own chooser) resolve to another app.
+     */
+    public static final Set<String> QUERIED_ACTIONS = new HashSet<>(
+            Arrays.asList(System.getProperty("nativechecks.queries", "").split(",")));
+
     public final Set<String> declared = new HashSet<>();
     public final Set<String> granted = new HashSet<>();
+    /** Whether the apps the manifest may see are installed at all. */
     public boolean somethingHandlesIntents = true;
     public final List<List<String>> permissionRequests = new ArrayList<>();
+    /** The one listener React Native's activity keeps; null once it answered true. */
     public PermissionListener lastListener;
     public int lastRequestCode;
+    private boolean dialogOpen = false;
     public final List<Intent> started = new ArrayList<>();
     public final Activity activity = new DeviceActivity();
+    /** The activity's requested orientation; the manifest locks it to sensorPortrait. */
+    public int requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT;
+    public final FrameLayout content = new FrameLayout(activity);
+    public final DeviceWindow window = new DeviceWindow();
     private final File filesDir;
 
     public FakeDevice(String... declaredPermissions) {
@@ -42,18 +61,75 @@ public final class FakeDevice {
         return granted.contains(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
     }
 
+    /** Whether a permission dialog is on screen. */
+    public boolean dialogOpen() {
+        return dialogOpen;
+    }
+
     /** The user answers the open permission dialog: each asked permission is granted if listed. */
     public boolean answer(String... grant) {
-        if (permissionRequests.isEmpty()) return false;
+        if (!dialogOpen) return false;
         List<String> asked = permissionRequests.get(permissionRequests.size() - 1);
         granted.addAll(Arrays.asList(grant));
         int[] results = new int[asked.size()];
         for (int i = 0; i < results.length; i++) results[i] = check(asked.get(i));
-        return lastListener.onRequestPermissionsResult(lastRequestCode, asked.toArray(new String[0]), results);
+        dialogOpen = false;
+        return deliver(asked.toArray(new String[0]), results);
+    }
+
+    /** The system closes the open dialog without an answer (another app, a rotation): empty arrays. */
+    public boolean interrupt() {
+        if (!dialogOpen) return false;
+        dialogOpen = false;
+        return deliver(new String[0], new int[0]);
+    }
+
+    // As ReactActivityDelegate does: the kept listener hears the result, and is dropped when it says true.
+    private boolean deliver(String[] permissions, int[] results) {
+        PermissionListener listener = lastListener;
+        if (listener == null) return false;
+        if (listener.onRequestPermissionsResult(lastRequestCode, permissions, results) && lastListener == listener) {
+            lastListener = null;
+        }
+        return true;
     }
 
     public File filesDir() {
         return filesDir;
+    }
+
+    /** The activity's window: its layout flags and which system bars were asked back. */
+    public static final class DeviceWindow extends Window {
+        public int flags = 0;
+        public int shownBars = 0;
+        public int hiddenBars = 0;
+
+        @Override
+        public void setFlags(int flags, int mask) {
+            this.flags = (this.flags & ~mask) | (flags & mask);
+        }
+
+        @Override
+        public void clearFlags(int flags) {
+            this.flags &= ~flags;
+        }
+
+        @Override
+        public WindowInsetsController getInsetsController() {
+            return new WindowInsetsController() {
+                @Override
+                public void show(int types) {
+                    shownBars |= types;
+                    hiddenBars &= ~types;
+                }
+
+                @Override
+                public void hide(int types) {
+                    hiddenBars |= types;
+                    shownBars &= ~types;
+                }
+            };
+        }
     }
 
     private final class DeviceActivity extends Activity implements PermissionAwareActivity {
@@ -67,7 +143,9 @@ public final class FakeDevice {
 
             @Override
             public ResolveInfo resolveActivity(Intent intent, int flags) {
-                return somethingHandlesIntents ? new ResolveInfo() : null;
+                // The chooser belongs to the system, which every app sees.
+                boolean visible = Intent.ACTION_CHOOSER.equals(intent.getAction()) || QUERIED_ACTIONS.contains(intent.getAction());
+                return somethingHandlesIntents && visible ? new ResolveInfo() : null;
             }
         };
 
@@ -87,10 +165,37 @@ public final class FakeDevice {
         }
 
         @Override
+        public int getRequestedOrientation() {
+            return requestedOrientation;
+        }
+
+        @Override
+        public void setRequestedOrientation(int orientation) {
+            requestedOrientation = orientation;
+        }
+
+        @Override
+        public Window getWindow() {
+            return window;
+        }
+
+        @Override
+        @SuppressWarnings("unchecked")
+        public <T extends View> T findViewById(int id) {
+            return id == android.R.id.content ? (T) content : null;
+        }
+
+        @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             permissionRequests.add(Arrays.asList(permissions));
             lastRequestCode = requestCode;
             lastListener = listener;
+            if (dialogOpen) {
+                // Android allows one request at a time and cancels a second one at once, with empty arrays.
+                deliver(new String[0], new int[0]);
+                return;
+            }
+            dialogOpen = true;
         }
     }
 }

@@ -4,4 +4,8 @@ public abstract class Window {
     public void setFlags(int flags, int mask) {}
 
     public void clearFlags(int flags) {}
+
+    public WindowInsetsController getInsetsController() {
+        return null;
+    }
 }

@@ -1,8 +1,11 @@
 package android.webkit;
 
 public abstract class CookieManager {
+    // The process's cookie store; package-private so only a native check's fake can take its place.
+    static CookieManager instance;
+
     public static CookieManager getInstance() {
-        return null;
+        return instance;
     }
 
     public abstract String getCookie(String url);

@@ -29,6 +29,8 @@ public abstract class WebSettings {
     public abstract void setCacheMode(int mode);
     public abstract boolean getDatabaseEnabled();
     public abstract void setDatabaseEnabled(boolean flag);
+    public abstract int getDefaultFixedFontSize();
+    public abstract void setDefaultFixedFontSize(int size);
     public abstract boolean getDisplayZoomControls();
     public abstract void setDisplayZoomControls(boolean enabled);
     public abstract boolean getDomStorageEnabled();
@@ -49,6 +51,8 @@ public abstract class WebSettings {
     public abstract void setSaveFormData(boolean save);
     public abstract boolean getSavePassword();
     public abstract void setSavePassword(boolean save);
+    public abstract String getSerifFontFamily();
+    public abstract void setSerifFontFamily(String font);
     public abstract int getTextZoom();
     public abstract void setTextZoom(int textZoom);
     public abstract boolean getUseWideViewPort();

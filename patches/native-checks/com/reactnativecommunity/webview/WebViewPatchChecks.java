@@ -8,7 +8,13 @@ import android.app.Activity;
 import android.net.Uri;
 import android.provider.MediaStore;
 import android.content.Intent;
+import android.content.pm.ActivityInfo;
+import android.view.View;
+import android.view.WindowInsets;
+import android.view.WindowManager;
+import android.webkit.FakeCookieStore;
 import android.webkit.GeolocationPermissions;
+import android.webkit.WebChromeClient;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -19,6 +25,7 @@ import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
 import nativechecks.FakeDevice;
+import nativechecks.FakeSettings;
 import nativechecks.Report;
 
 public final class WebViewPatchChecks {
@@ -27,10 +34,18 @@ public final class WebViewPatchChecks {
     private static final String CAMERA = Manifest.permission.CAMERA;
 
     public static void main(String[] args) {
+        // Every host pause writes cookies; the store must exist before the first one.
+        FakeCookieStore.install();
         hostRule();
         geolocation();
+        unansweredDialogs();
         backgroundPause();
+        cookiesOnPause();
         fileChooser();
+        captureHost();
+        cameraAppVisibility();
+        fullscreenVideo();
+        fontSettings();
         Report.exit();
     }
 
@@ -38,9 +53,17 @@ public final class WebViewPatchChecks {
 
     static final class ScreenContext extends ThemedReactContext {
         final FakeDevice device;
+        final RNCWebViewModule module;
 
         ScreenContext(FakeDevice device) {
             this.device = device;
+            this.module = new RNCWebViewModule(new ModuleContext(device));
+        }
+
+        @Override
+        @SuppressWarnings("unchecked")
+        public <T extends com.facebook.react.bridge.NativeModule> T getNativeModule(Class<T> type) {
+            return type == RNCWebViewModule.class ? (T) module : null;
         }
 
         @Override
@@ -59,6 +82,24 @@ public final class WebViewPatchChecks {
         int resumes = 0;
         RNCWebViewManager mounted;
         RNCWebViewWrapper wrapper;
+        final FakeSettings settings = new FakeSettings();
+        String pageUrl;
+        int visibility = VISIBLE;
+
+        @Override
+        public android.webkit.WebSettings getSettings() {
+            return settings;
+        }
+
+        @Override
+        public String getUrl() {
+            return pageUrl;
+        }
+
+        @Override
+        public void setVisibility(int visibility) {
+            this.visibility = visibility;
+        }
 
         CountingWebView(ThemedReactContext context) {
             super(context);
@@ -90,6 +131,7 @@ public final class WebViewPatchChecks {
         final Uri origin;
         final String[] resources;
         String answer = "none";
+        int answers = 0;
 
         Request(String origin, String... resources) {
             this.origin = origin == null ? null : Uri.parse(origin);
@@ -98,8 +140,8 @@ public final class WebViewPatchChecks {
 
         @Override public Uri getOrigin() { return origin; }
         @Override public String[] getResources() { return resources; }
-        @Override public void grant(String[] granted) { answer = "grant " + Arrays.toString(granted); }
-        @Override public void deny() { answer = "deny"; }
+        @Override public void grant(String[] granted) { answer = "grant " + Arrays.toString(granted); answers++; }
+        @Override public void deny() { answer = "deny"; answers++; }
     }
 
     static final class Position implements GeolocationPermissions.Callback {
@@ -303,5 +345,159 @@ public final class WebViewPatchChecks {
             }
         }).startPhotoPickerIntent(images, false, orphan, true);
         equal("a file input with no activity is answered with no file", List.of("no file"), orphan.answers);
+    }
+
+    // --- every page request gets one answer, whatever the dialog does ---
+
+    static final String MIC = Manifest.permission.RECORD_AUDIO;
+    static final String VIDEO = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
+    static final String AUDIO = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
+
+    static void unansweredDialogs() {
+        String site = "https://example.com/";
+
+        FakeDevice interrupted = new FakeDevice(FINE, COARSE, CAMERA);
+        RNCWebChromeClient client = new RNCWebChromeClient(mountedWebView(interrupted, "example.com"));
+        Position position = new Position();
+        client.onGeolocationPermissionsShowPrompt(site, position);
+        interrupted.interrupt();
+        equal("an interrupted position dialog refuses the position once", List.of(site + " refuse"), position.answers);
+        Request camera = new Request(site, VIDEO);
+        client.onPermissionRequest(camera);
+        equal("after an interrupted dialog the next request asks again", List.of(List.of(FINE, COARSE), List.of(CAMERA)), interrupted.permissionRequests);
+        interrupted.interrupt();
+        equal("an interrupted camera dialog denies the camera", "deny", camera.answer);
+
+        FakeDevice busy = new FakeDevice(CAMERA, MIC);
+        RNCWebChromeClient both = new RNCWebChromeClient(mountedWebView(busy, "example.com"));
+        Request video = new Request(site, VIDEO);
+        Request audio = new Request(site, AUDIO);
+        both.onPermissionRequest(video);
+        both.onPermissionRequest(audio);
+        equal("a second request while a dialog is open waits for it", List.of(List.of(CAMERA)), busy.permissionRequests);
+        busy.answer(CAMERA);
+        equal("the video request gets the camera", "grant [" + VIDEO + "]", video.answer);
+        check("the audio request is still waiting", audio.answer.equals("none"), audio.answer);
+        equal("the audio request is asked next", List.of(List.of(CAMERA), List.of(MIC)), busy.permissionRequests);
+        busy.answer(MIC);
+        equal("the audio request gets the microphone, not the camera", "grant [" + AUDIO + "]", audio.answer);
+        equal("nothing more is asked", 2, busy.permissionRequests.size());
+        equal("each of the two is answered once", "1/1", video.answers + "/" + audio.answers);
+
+        FakeDevice mixed = new FakeDevice(CAMERA, MIC, FINE, COARSE);
+        RNCWebChromeClient all = new RNCWebChromeClient(mountedWebView(mixed, "example.com"));
+        Request call = new Request(site, VIDEO, AUDIO);
+        Position where = new Position();
+        Request second = new Request(site, VIDEO);
+        all.onPermissionRequest(call);
+        all.onGeolocationPermissionsShowPrompt(site, where);
+        all.onPermissionRequest(second);
+        mixed.answer(MIC);
+        equal("a call with only the microphone allowed gets the microphone", "grant [" + AUDIO + "]", call.answer);
+        equal("position and camera wait asked together next", List.of(FINE, COARSE, CAMERA), mixed.permissionRequests.get(1));
+        mixed.answer(COARSE);
+        equal("the waiting position gets the approximate position", List.of(site + " allow"), where.answers);
+        equal("the waiting camera request is denied", "deny", second.answer);
+    }
+
+    // --- a fresh login survives the app being closed from the background ---
+
+    static void cookiesOnPause() {
+        FakeCookieStore cookies = FakeCookieStore.install();
+        CountingWebView webView = mountedWebView(new FakeDevice(), "example.com");
+        webView.onHostPause();
+        equal("the host pause writes the cookie store to disk", 1, cookies.flushes);
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "backgroundAudioEnabled", false);
+        webView.onHostResume();
+        webView.onHostPause();
+        equal("so does every later pause, background audio or not", 2, cookies.flushes);
+    }
+
+    // --- the capture input's camera prompt follows the host rule ---
+
+    static final class ChooserParams extends WebChromeClient.FileChooserParams {
+        @Override public int getMode() { return MODE_OPEN; }
+        @Override public String[] getAcceptTypes() { return new String[]{"image/*"}; }
+        @Override public boolean isCaptureEnabled() { return true; }
+    }
+
+    static void captureHost() {
+        Object[][] pages = {
+            {"https://example.com/profile", List.of(List.of(CAMERA)), List.of()},
+            {"https://other.example/upload", List.of(), List.of(Intent.ACTION_CHOOSER)},
+            {null, List.of(), List.of(Intent.ACTION_CHOOSER)},
+        };
+        for (Object[] page : pages) {
+            FakeDevice device = new FakeDevice(CAMERA);
+            CountingWebView webView = mountedWebView(device, "example.com");
+            webView.pageUrl = (String) page[0];
+            Files files = new Files();
+            new RNCWebChromeClient(webView).onShowFileChooser(webView, files, new ChooserParams());
+            equal("a capture input on " + page[0] + " asks for the camera only on the site's host", page[1], device.permissionRequests);
+            equal("a capture input on " + page[0] + " opens", page[2], actions(device.started));
+        }
+    }
+
+    // --- Android 11+ shows the app only the camera apps its manifest queries ---
+
+    static void cameraAppVisibility() {
+        FakeDevice device = new FakeDevice();
+        check("the fake device sees no app for an intent the manifest does not query",
+                new Intent("android.intent.action.DIAL").resolveActivity(device.activity.getPackageManager()) == null, "resolved");
+        for (String action : new String[]{MediaStore.ACTION_IMAGE_CAPTURE, MediaStore.ACTION_VIDEO_CAPTURE}) {
+            check("the generated manifest lets the app see a camera app for " + action,
+                    new Intent(action).resolveActivity(device.activity.getPackageManager()) != null, FakeDevice.QUERIED_ACTIONS);
+        }
+    }
+
+    // --- fullscreen video: the library's handler, and the way back to the locked portrait ---
+
+    static final class Hidden implements WebChromeClient.CustomViewCallback {
+        int calls = 0;
+
+        @Override
+        public void onCustomViewHidden() {
+            calls++;
+        }
+    }
+
+    static void fullscreenVideo() {
+        int bars = WindowInsets.Type.statusBars() | WindowInsets.Type.navigationBars();
+        FakeDevice device = new FakeDevice();
+        // The activity starts before the app's lock lands: the lock must win when the video ends.
+        device.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
+        CountingWebView webView = mountedWebView(device, "example.com");
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "allowsFullscreenVideo", true);
+        device.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT;
+        WebChromeClient client = webView.getWebChromeClient();
+        View video = new View(webView.getContext());
+        Hidden hidden = new Hidden();
+        client.onShowCustomView(video, hidden);
+        equal("fullscreen: the library lets the video turn with the phone", ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED, device.requestedOrientation);
+        check("fullscreen: the video covers the content", device.content.getChildAt(0) == video, "not added");
+        equal("fullscreen: the web view steps aside", View.GONE, webView.visibility);
+        device.window.shownBars = 0;
+        client.onHideCustomView();
+        equal("leaving fullscreen brings back upright and upside-down portrait", ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT, device.requestedOrientation);
+        equal("leaving fullscreen shows the status and navigation bars again", bars, device.window.shownBars & bars);
+        equal("leaving fullscreen ends the no-limits layout", 0, device.window.flags & WindowManager.LayoutParams.FLAG_LAYOUT_NO_LIMITS);
+        equal("leaving fullscreen shows the web view again", View.VISIBLE, webView.visibility);
+        equal("leaving fullscreen tells the page once", 1, hidden.calls);
+        client.onHideCustomView();
+        equal("a second hide does nothing", 1, hidden.calls);
+    }
+
+    // --- the two font settings Chromium defaults differently ---
+
+    static void fontSettings() {
+        CountingWebView webView = mountedWebView(new FakeDevice(), "example.com");
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "serifFontFamily", "sans-serif");
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "defaultFixedFontSize", 16.0);
+        equal("serifFontFamily reaches WebSettings", "sans-serif", webView.settings.getSerifFontFamily());
+        equal("defaultFixedFontSize reaches WebSettings", 16, webView.settings.getDefaultFixedFontSize());
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "serifFontFamily", null);
+        webView.mounted.getDelegate().setProperty(webView.wrapper, "defaultFixedFontSize", null);
+        equal("a removed serifFontFamily falls back to the engine's serif", "serif", webView.settings.getSerifFontFamily());
+        equal("a removed defaultFixedFontSize falls back to the engine's 13", 13, webView.settings.getDefaultFixedFontSize());
     }
 }

@@ -1,0 +1,7 @@
+package android.view;
+
+public interface WindowInsetsController {
+    void show(int types);
+
+    void hide(int types);
+}
