@@ -11,10 +11,11 @@ import {
 /**
  * The react-native-webview props that carry the fixed settings on Android.
  *
- * `allowContentAccess`, `databaseEnabled`, `backgroundAudioEnabled` and `permissionGrantHost` exist
- * only through our patch of the library (patches/react-native-webview+*.patch): the library forces
- * content access off, has no database switch, never pauses the web view in the background, and
- * grants camera, microphone and position requests to every page.
+ * `allowContentAccess`, `databaseEnabled`, `backgroundAudioEnabled`, `permissionGrantHost`,
+ * `serifFontFamily` and `defaultFixedFontSize` exist only through our patch of the library
+ * (patches/react-native-webview+*.patch): the library forces content access off, has no database
+ * switch, never pauses the web view in the background, grants camera, microphone and position
+ * requests to every page, and sets no font.
  */
 export interface NativeWebViewProps {
   readonly javaScriptEnabled: boolean;
@@ -39,10 +40,13 @@ export interface NativeWebViewProps {
   readonly setBuiltInZoomControls: boolean;
   readonly setDisplayZoomControls: boolean;
   readonly textZoom: number;
+  readonly serifFontFamily: string;
+  readonly defaultFixedFontSize: number;
   readonly minimumFontSize: number;
   readonly forceDarkOn: boolean;
   readonly mediaPlaybackRequiresUserAction: boolean;
   readonly backgroundAudioEnabled: boolean;
+  readonly allowsFullscreenVideo: boolean;
   readonly showsVerticalScrollIndicator: boolean;
   readonly showsHorizontalScrollIndicator: boolean;
   readonly overScrollMode: 'always' | 'content' | 'never';
@@ -132,10 +136,13 @@ export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): Nati
     setBuiltInZoomControls: config.builtInZoomControls,
     setDisplayZoomControls: config.displayZoomControls,
     textZoom: config.textZoom,
+    serifFontFamily: config.serifFontFamily,
+    defaultFixedFontSize: config.defaultFixedFontSize,
     minimumFontSize: config.minimumFontSize,
     forceDarkOn: config.forceDark === ForceDark.ON,
     mediaPlaybackRequiresUserAction: config.mediaPlaybackRequiresUserGesture,
     backgroundAudioEnabled: config.allowBackgroundAudioPlaying,
+    allowsFullscreenVideo: config.allowsFullscreenVideo,
     showsVerticalScrollIndicator: config.verticalScrollBarEnabled,
     showsHorizontalScrollIndicator: config.horizontalScrollBarEnabled,
     overScrollMode: overScrollProp[config.overScrollMode],

@@ -103,15 +103,16 @@ export type WebViewConfig = Viewport & {
   readonly initialScale: 0;
   /** Percent. */
   readonly textZoom: number;
-  // Fonts and text encoding: WebSettings defaults, except the minimum font size.
+  // Fonts and text encoding: WebSettings defaults, except the serif family, the fixed-width size and
+  // the minimum font size.
   readonly standardFontFamily: 'sans-serif';
-  readonly serifFontFamily: 'sans-serif';
+  readonly serifFontFamily: string;
   readonly sansSerifFontFamily: 'sans-serif';
   readonly fixedFontFamily: 'monospace';
   readonly cursiveFontFamily: 'cursive';
   readonly fantasyFontFamily: 'fantasy';
   readonly defaultFontSize: 16;
-  readonly defaultFixedFontSize: 16;
+  readonly defaultFixedFontSize: number;
   readonly minimumFontSize: number;
   readonly minimumLogicalFontSize: 8;
   readonly defaultTextEncodingName: 'UTF-8';
@@ -125,6 +126,8 @@ export type WebViewConfig = Viewport & {
   // Media
   readonly mediaPlaybackRequiresUserGesture: boolean;
   readonly allowBackgroundAudioPlaying: boolean;
+  /** A video's fullscreen button works only with it; the library then turns the video with the phone. */
+  readonly allowsFullscreenVideo: boolean;
   // Appearance, scrolling and input
   /** The library paints the web view white. */
   readonly transparentBackground: false;
@@ -216,6 +219,7 @@ export function webViewConfig(): WebViewConfig {
 
     mediaPlaybackRequiresUserGesture: false,
     allowBackgroundAudioPlaying: false,
+    allowsFullscreenVideo: true,
 
     transparentBackground: false,
     verticalScrollBarEnabled: true,

@@ -7,8 +7,8 @@ const config = webViewConfig();
 export const refusedConfigs: readonly WebViewConfig[] = [
   // @ts-expect-error zoom support has no prop: Android keeps its default
   { ...config, supportZoom: false },
-  // @ts-expect-error the web view is never told a font family
-  { ...config, serifFontFamily: 'serif' },
+  // @ts-expect-error the web view is never told its sans-serif font family
+  { ...config, sansSerifFontFamily: 'serif' },
   // @ts-expect-error one prop sets overview mode and wide viewport together
   { ...config, loadWithOverviewMode: false },
   // @ts-expect-error the library's force-dark switch has only on and off
