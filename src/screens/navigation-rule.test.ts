@@ -7,6 +7,11 @@ const handOff = (appUrl: string | undefined, fallbackUrl?: string): NavigationDe
   appUrl,
   fallbackUrl,
 });
+const askFirst = (appUrl: string, fallbackUrl?: string): NavigationDecision => ({
+  kind: 'ask-first',
+  appUrl,
+  fallbackUrl,
+});
 
 const scan = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end';
 const scanWithFallback =
@@ -32,7 +37,8 @@ describe('navigation rule', () => {
     ['javascript:void(0)', true, true, load],
     ['file:///android_asset/page.html', true, false, load],
     ['content://media/external/images/1', false, true, load],
-    // Every other scheme goes to the system from the main frame, tapped or not (a redirect).
+    // Every other scheme goes to the system from the main frame when tapped; the user is asked first
+    // when the page started it by itself (a script, a redirect), or the engine does not say.
     ['tel:+900000000000', true, true, handOff('tel:+900000000000')],
     [
       'mailto:info@site.example?subject=Hi',
@@ -40,13 +46,14 @@ describe('navigation rule', () => {
       true,
       handOff('mailto:info@site.example?subject=Hi'),
     ],
-    ['sms:+900000000000', true, false, handOff('sms:+900000000000')],
+    ['sms:+900000000000', true, false, askFirst('sms:+900000000000')],
+    ['sms:+900000000000', true, undefined, askFirst('sms:+900000000000')],
     ['geo:41.0,29.0?q=Istanbul', true, true, handOff('geo:41.0,29.0?q=Istanbul')],
     [
       'market://details?id=com.example.app',
       true,
       false,
-      handOff('market://details?id=com.example.app'),
+      askFirst('market://details?id=com.example.app'),
     ],
     [
       'whatsapp://send?phone=900000000000',
@@ -67,13 +74,34 @@ describe('navigation rule', () => {
     [
       scanWithFallback,
       true,
-      false,
+      true,
       handOff('zxing://scan/?code=1', 'https://site.example/scan?code=1'),
+    ],
+    [
+      scanWithFallback,
+      true,
+      false,
+      askFirst('zxing://scan/?code=1', 'https://site.example/scan?code=1'),
     ],
     [scanWithFallback, false, true, handOff('zxing://scan/?code=1')],
     [scanWithFallback, false, false, cancel],
     ['intent://scan/#Intent;package=com.example.scanner;end', true, true, handOff(undefined)],
     ['intent:not-an-intent', true, true, handOff(undefined)],
+    // Nothing to open means nothing to ask about: the message (or the fallback) comes at once.
+    ['intent:not-an-intent', true, false, handOff(undefined)],
+    // An intent may not hand this app's files, its content or a script to another app.
+    ['intent://x#Intent;scheme=file;end', true, true, handOff(undefined)],
+    ['intent:///data/data/app/secret#Intent;scheme=FILE;end', true, true, handOff(undefined)],
+    ['intent://media/external/1#Intent;scheme=content;end', true, true, handOff(undefined)],
+    ['intent:alert(1)#Intent;scheme=javascript;end', true, true, handOff(undefined)],
+    ['intent:alert(1)#Intent;scheme=JavaScript;end', true, false, handOff(undefined)],
+    [
+      'intent://x#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fsite.example%2F;end',
+      true,
+      true,
+      handOff(undefined, 'https://site.example/'),
+    ],
+    ['intent://x#Intent;scheme=file;end', false, true, handOff(undefined)],
   ])('%s (main frame %s, user-started %s)', (url, isMainFrame, userStarted, expected) => {
     expect(decideNavigation({ url, isMainFrame, userStarted })).toEqual(expected);
   });
@@ -125,6 +153,21 @@ describe('intent addresses', () => {
       'a scheme that is not one gives no address to view',
       'intent://x/#Intent;scheme=app%2Fx;S.browser_fallback_url=http%3A%2F%2Fa.example%2F;end',
       { package: undefined, scheme: 'app/x', appUrl: undefined, fallbackUrl: 'http://a.example/' },
+    ],
+    [
+      'a file target is refused, its fallback kept',
+      'intent://x#Intent;scheme=file;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+      { package: undefined, scheme: 'file', appUrl: undefined, fallbackUrl: 'https://a.example/' },
+    ],
+    [
+      'a content target is refused',
+      'intent://media/1#Intent;scheme=Content;end',
+      { package: undefined, scheme: 'Content', appUrl: undefined, fallbackUrl: undefined },
+    ],
+    [
+      'a script target is refused',
+      'intent:alert(1)#Intent;scheme=javascript;end',
+      { package: undefined, scheme: 'javascript', appUrl: undefined, fallbackUrl: undefined },
     ],
     [
       'other parameters are read past',

@@ -14,6 +14,15 @@ export type NavigationDecision =
       readonly kind: 'hand-off';
       readonly appUrl: string | undefined;
       readonly fallbackUrl: string | undefined;
+    }
+  /**
+   * The same hand-off, but the page started it without a tap (a script, or a redirect the engine
+   * does not mark as one): it goes only once the user says so.
+   */
+  | {
+      readonly kind: 'ask-first';
+      readonly appUrl: string;
+      readonly fallbackUrl: string | undefined;
     };
 
 /** Schemes the web view loads by itself. */
@@ -27,6 +36,9 @@ const webViewSchemes: ReadonlySet<string> = new Set([
   'file',
   'content',
 ]);
+
+/** Schemes an intent may not hand to another app: they reach into this app or run script. */
+const refusedIntentSchemes: ReadonlySet<string> = new Set(['file', 'content', 'javascript']);
 
 const LOAD: NavigationDecision = { kind: 'load' };
 const CANCEL: NavigationDecision = { kind: 'cancel' };
@@ -48,22 +60,25 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
   // A frame the engine does not name is taken for a sub-frame: an embedded page must not start
   // another app on its own.
   const mainFrame = request.isMainFrame === true;
-  if (!mainFrame && request.userStarted !== true) return CANCEL;
-  if (scheme !== 'intent') return { kind: 'hand-off', appUrl: request.url, fallbackUrl: undefined };
-  const intent = parseIntentUrl(request.url);
-  return {
-    kind: 'hand-off',
-    appUrl: intent?.appUrl,
-    // A link in an embedded frame does not get to replace the site's page.
-    fallbackUrl: mainFrame ? intent?.fallbackUrl : undefined,
-  };
+  const tapped = request.userStarted === true;
+  if (!mainFrame && !tapped) return CANCEL;
+  const intent = scheme === 'intent' ? parseIntentUrl(request.url) : undefined;
+  const appUrl = scheme === 'intent' ? intent?.appUrl : request.url;
+  // A link in an embedded frame does not get to replace the site's page.
+  const fallbackUrl = mainFrame ? intent?.fallbackUrl : undefined;
+  // A page, or a redirect loop, must not launch apps again and again by itself.
+  if (!tapped && appUrl !== undefined) return { kind: 'ask-first', appUrl, fallbackUrl };
+  return { kind: 'hand-off', appUrl, fallbackUrl };
 }
 
 /** What an `intent:` address asks for, as far as a viewing app and a browser can use it. */
 export interface IntentAddress {
   readonly package: string | undefined;
   readonly scheme: string | undefined;
-  /** The address the intent views (its scheme on its data part); none without a usable scheme. */
+  /**
+   * The address the intent views (its scheme on its data part); none without a usable scheme, or
+   * with one that would hand the app's files, content or a script to another app.
+   */
   readonly appUrl: string | undefined;
   /** `S.browser_fallback_url` when it is an http or https address; any other is dropped. */
   readonly fallbackUrl: string | undefined;
@@ -100,7 +115,10 @@ export function parseIntentUrl(url: string): IntentAddress | undefined {
   }
   const scheme = decoded(values.get('scheme'));
   const fallback = decoded(values.get('S.browser_fallback_url'));
-  const usableScheme = scheme !== undefined && /^[a-z][a-z0-9+.-]*$/i.test(scheme);
+  const usableScheme =
+    scheme !== undefined &&
+    /^[a-z][a-z0-9+.-]*$/i.test(scheme) &&
+    !refusedIntentSchemes.has(scheme.toLowerCase());
   return {
     package: decoded(values.get('package')),
     scheme,

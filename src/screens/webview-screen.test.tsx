@@ -14,7 +14,16 @@ import { advance, settle } from '../../test/fake-time';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
 import { vexdalTheme } from '../theme';
-import { _WebViewScreenState, type AppLifecycle, noAppText, WebViewScreen } from './webview-screen';
+import {
+  _WebViewScreenState,
+  type AppLifecycle,
+  askFirstCancel,
+  askFirstOpen,
+  askFirstText,
+  askFirstTitle,
+  noAppText,
+  WebViewScreen,
+} from './webview-screen';
 
 jest.mock('../platform/site-web-view', () => require('../../test/fake-site-web-view'));
 jest.mock('../platform/system-bars', () => require('../../test/fake-system-bars'));
@@ -410,6 +419,106 @@ describe('links to other apps', () => {
   });
 });
 
+describe('apps a page opens without a tap', () => {
+  const byScript = (url: string): NavigationRequest => ({
+    url,
+    isMainFrame: true,
+    userStarted: false,
+  });
+  const fallback = 'https://site.example/pay';
+  const bank = `intent://pay/#Intent;scheme=bankapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  test.each<{
+    name: string;
+    open: boolean;
+    installed: string[];
+    opened: string[];
+    loads: string[];
+  }>([
+    { name: 'open hands it over', open: true, installed: ['tel'], opened: ['tel:+90'], loads: [] },
+    { name: 'cancel hands over nothing', open: false, installed: ['tel'], opened: [], loads: [] },
+  ])('the user is asked first; $name', async ({ open, installed, opened, loads }) => {
+    const t = createState();
+    t.attachWebView();
+    t.apps.installed = new Set(installed);
+    expect(t.state.hooks.onNavigation(byScript('tel:+90'))).toBe(false);
+    await settle();
+    expect(t.state.askFirst).toEqual({ appUrl: 'tel:+90', fallbackUrl: undefined });
+    expect(t.apps.opened).toEqual([]);
+
+    t.state.onAskFirstAnswered(open);
+    await settle();
+    expect(t.state.askFirst).toBeUndefined();
+    expect(t.apps.opened).toEqual(opened);
+    expect(t.loads).toEqual(loads);
+    expect(t.state.noAppNotice).toBe(false);
+  });
+
+  test('while the question shows, further requests are dropped, and the next one asks again', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onNavigation(byScript('market://details?id=a'));
+    // A redirect loop keeps trying; none of it is queued behind the question.
+    for (let i = 0; i < 5; i++) {
+      expect(t.state.hooks.onNavigation(byScript('exampleapp://loop'))).toBe(false);
+    }
+    expect(t.state.askFirst?.appUrl).toBe('market://details?id=a');
+    t.state.onAskFirstAnswered(true);
+    await settle();
+    expect(t.apps.opened).toEqual(['market://details?id=a']);
+
+    t.state.hooks.onNavigation(byScript('exampleapp://loop'));
+    expect(t.state.askFirst?.appUrl).toBe('exampleapp://loop');
+    t.state.onAskFirstAnswered(false);
+    t.state.onAskFirstAnswered(true);
+    await settle();
+    expect(t.apps.opened).toEqual(['market://details?id=a']);
+  });
+
+  test('a bank redirect without its app opens the fallback once the user says open', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.apps.installed = new Set();
+    t.state.hooks.onNavigation(byScript(bank));
+    expect(t.state.askFirst).toEqual({ appUrl: 'bankapp://pay/', fallbackUrl: fallback });
+    t.state.onAskFirstAnswered(true);
+    await settle();
+    expect(t.apps.opened).toEqual(['bankapp://pay/']);
+    expect(t.loads).toEqual([fallback]);
+  });
+
+  test('a tap while nothing is asked hands over at once', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onNavigation({ url: 'tel:+90', isMainFrame: true, userStarted: true });
+    await settle();
+    expect(t.state.askFirst).toBeUndefined();
+    expect(t.apps.opened).toEqual(['tel:+90']);
+  });
+
+  test('after disposal no question is put and an answer opens nothing', async () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.hooks.onNavigation(byScript('tel:+90'));
+    t.state.dispose();
+    t.state.onAskFirstAnswered(true);
+    expect(t.state.hooks.onNavigation(byScript('sms:+90'))).toBe(false);
+    await settle();
+    expect(t.apps.opened).toEqual([]);
+  });
+
+  test.each([
+    ['tel:+900000000000', 'Bu sayfa Telefon uygulamasini acmak istiyor:\ntel:+900000000000'],
+    [
+      'market://details?id=a',
+      'Bu sayfa Google Play uygulamasini acmak istiyor:\nmarket://details?id=a',
+    ],
+    ['bankapp://pay/', 'Bu sayfa baska bir uygulamayi acmak istiyor:\nbankapp://pay/'],
+  ])('the question names what %s would open', (appUrl, text) => {
+    expect(askFirstText(appUrl)).toBe(text);
+  });
+});
+
 describe('recovery from a failed page', () => {
   function failed() {
     const t = createState();
@@ -705,6 +814,42 @@ describe('rendered screen', () => {
     await act(() => advance(4_500));
     await act(() => advance(500));
     expect(screen.queryByText(noAppText)).toBeNull();
+  });
+
+  test('a page opening an app by itself gets a question first; open and cancel close it', async () => {
+    const { webView } = renderScreen((screen) => (
+      <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>
+    ));
+    externalApps.installed = new Set(['tel']);
+    externalApps.opened.length = 0;
+    const byScript = { url: 'tel:+900000000000', isMainFrame: true, userStarted: false };
+
+    await act(async () => {
+      expect(webView.hooks.onNavigation(byScript)).toBe(false);
+      await settle();
+    });
+    expect(screen.getByText(askFirstTitle)).toBeTruthy();
+    expect(screen.getByText(askFirstText('tel:+900000000000'))).toBeTruthy();
+    expect(externalApps.opened).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText(askFirstCancel));
+      await advance(1_000);
+    });
+    expect(screen.queryByText(askFirstTitle)).toBeNull();
+    expect(externalApps.opened).toEqual([]);
+
+    await act(async () => {
+      webView.hooks.onNavigation(byScript);
+      await settle();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText(askFirstOpen));
+      await advance(1_000);
+    });
+    expect(screen.queryByText(askFirstTitle)).toBeNull();
+    expect(externalApps.opened).toEqual(['tel:+900000000000']);
+    expect(webView.requests).toEqual([site]);
   });
 
   test('the network coming back takes the panel away and loads the site address', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { AppState, type AppStateStatus, BackHandler, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MaterialIcon from '../material-icon';
@@ -11,7 +11,7 @@ import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-w
 import { type SystemBars, systemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
 import { RemoteConfigService } from '../services/remote-config-service';
-import { decideNavigation } from './navigation-rule';
+import { decideNavigation, schemeOf } from './navigation-rule';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {
@@ -35,6 +35,26 @@ export interface BrowserScreenEnv {
 }
 
 export const noAppText = 'Bu baglantiyi acacak uygulama bulunamadi';
+export const askFirstTitle = 'Uygulama acilsin mi?';
+export const askFirstOpen = 'Ac';
+export const askFirstCancel = 'Iptal';
+
+/** The apps a site most often opens, by the scheme of their address. */
+const appNames: Readonly<Record<string, string>> = {
+  tel: 'Telefon',
+  mailto: 'E-posta',
+  sms: 'Mesajlar',
+  geo: 'Harita',
+  market: 'Google Play',
+  whatsapp: 'WhatsApp',
+};
+
+/** What the question says would open: the app where it is a known one, and the address itself. */
+export function askFirstText(appUrl: string): string {
+  const name = appNames[schemeOf(appUrl) ?? ''];
+  const what = name ? `${name} uygulamasini` : 'baska bir uygulamayi';
+  return `Bu sayfa ${what} acmak istiyor:\n${appUrl}`;
+}
 
 /** The browser screen's state, its web view hooks and its reactions, free of rendering. */
 export class _WebViewScreenState {
@@ -46,6 +66,9 @@ export class _WebViewScreenState {
   _currentUrl = '';
   /** A link was handed to the system and no app took it: the short message shows. */
   noAppNotice = false;
+  /** An app a page asked to open by itself, until the user says yes or no. */
+  askFirst: { readonly appUrl: string; readonly fallbackUrl: string | undefined } | undefined =
+    undefined;
 
   private readonly env: BrowserScreenEnv;
   private attached = true;
@@ -117,6 +140,13 @@ export class _WebViewScreenState {
       if (decision.kind === 'hand-off' && this.attached) {
         void this.handOff(decision.appUrl, decision.fallbackUrl);
       }
+      // One question at a time: what a page asks for meanwhile is dropped, not queued behind it.
+      if (decision.kind === 'ask-first' && this.askFirst === undefined) {
+        const { appUrl, fallbackUrl } = decision;
+        this.update(() => {
+          this.askFirst = { appUrl, fallbackUrl };
+        });
+      }
       return false;
     },
   };
@@ -163,6 +193,15 @@ export class _WebViewScreenState {
     this.update(() => {
       this.noAppNotice = true;
     });
+  }
+
+  onAskFirstAnswered(open: boolean): void {
+    const asked = this.askFirst;
+    if (asked === undefined) return;
+    this.update(() => {
+      this.askFirst = undefined;
+    });
+    if (open && this.attached) void this.handOff(asked.appUrl, asked.fallbackUrl);
   }
 
   onNoAppNoticeDismissed(): void {
@@ -258,6 +297,22 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           )}
         </View>
       </SafeAreaView>
+      {state.askFirst && (
+        <Portal>
+          <Dialog visible onDismiss={() => state.onAskFirstAnswered(false)}>
+            <Dialog.Title>{askFirstTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" numberOfLines={4}>
+                {askFirstText(state.askFirst.appUrl)}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => state.onAskFirstAnswered(false)}>{askFirstCancel}</Button>
+              <Button onPress={() => state.onAskFirstAnswered(true)}>{askFirstOpen}</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
       {/* Outside the safe area: the Snackbar keeps clear of the navigation bar by itself. */}
       <Snackbar
         visible={state.noAppNotice}
