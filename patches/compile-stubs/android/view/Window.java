@@ -1,6 +1,8 @@
 package android.view;
 
 public abstract class Window {
+    private Window() {}
+
     public void setFlags(int flags, int mask) {}
 
     public void clearFlags(int flags) {}
