@@ -6,11 +6,15 @@ import static nativechecks.Report.equal;
 import android.Manifest;
 import android.app.Activity;
 import android.net.Uri;
+import android.os.Build;
 import android.provider.MediaStore;
 import android.content.Intent;
 import android.webkit.GeolocationPermissions;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.uimanager.ThemedReactContext;
 import java.io.File;
@@ -19,44 +23,36 @@ import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
 import nativechecks.FakeDevice;
+import nativechecks.MainLooper;
 import nativechecks.Report;
 
 public final class WebViewPatchChecks {
     private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
     private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
     private static final String CAMERA = Manifest.permission.CAMERA;
+    private static final String STORAGE = Manifest.permission.WRITE_EXTERNAL_STORAGE;
 
     public static void main(String[] args) {
         hostRule();
         geolocation();
         backgroundPause();
         fileChooser();
+        downloadStorage();
+        pageMessages();
         Report.exit();
     }
 
     // --- the app side of one web view ---
 
-    static final class ScreenContext extends ThemedReactContext {
-        final FakeDevice device;
-
-        ScreenContext(FakeDevice device) {
-            this.device = device;
-        }
-
-        @Override
-        public int checkSelfPermission(String permission) {
-            return device.check(permission);
-        }
-
-        @Override
-        public Activity getCurrentActivity() {
-            return device.activity;
-        }
+    /** A view's context as React Native makes it: the app's context, over the device's activity. */
+    static ThemedReactContext screenContext(FakeDevice device) {
+        return new ThemedReactContext(new ModuleContext(device), device.activity, null, -1);
     }
 
     static final class CountingWebView extends RNCWebView {
         int pauses = 0;
         int resumes = 0;
+        final List<String> messages = new ArrayList<>();
         RNCWebViewManager mounted;
         RNCWebViewWrapper wrapper;
 
@@ -73,11 +69,16 @@ public final class WebViewPatchChecks {
         public void onResume() {
             resumes++;
         }
+
+        @Override
+        public void onMessage(String message, String sourceUrl) {
+            messages.add(message);
+        }
     }
 
     /** The view as the manager makes it, with its props set through the generated delegate. */
     static CountingWebView mountedWebView(FakeDevice device, String grantHost) {
-        CountingWebView webView = new CountingWebView(new ScreenContext(device));
+        CountingWebView webView = new CountingWebView(screenContext(device));
         RNCWebViewManager manager = new RNCWebViewManager();
         RNCWebViewWrapper wrapper = new RNCWebViewWrapper(webView.getContext(), webView);
         manager.getDelegate().setProperty(wrapper, "permissionGrantHost", grantHost);
@@ -103,11 +104,14 @@ public final class WebViewPatchChecks {
     }
 
     static final class Position implements GeolocationPermissions.Callback {
+        /** Origins whose answer the engine was told to keep: it would skip the host rule next time. */
+        static final List<String> retained = new ArrayList<>();
         final List<String> answers = new ArrayList<>();
 
         @Override
         public void invoke(String origin, boolean allow, boolean retain) {
             answers.add(origin + " " + (allow ? "allow" : "refuse"));
+            if (retain) retained.add(origin);
         }
     }
 
@@ -187,6 +191,7 @@ public final class WebViewPatchChecks {
             asking.answer((String[]) a[0]);
             equal("position after the user allows " + allowed, List.of(site + " " + a[1]), answer.answers);
         }
+        equal("no position answer asks the engine to remember it", List.of(), Position.retained);
     }
 
     // --- the background pause wakes only what it paused ---
@@ -232,21 +237,38 @@ public final class WebViewPatchChecks {
         }
     }
 
-    static class ModuleContext extends ReactApplicationContext {
+    /** The app's React context on the device; its activity is known once the host has resumed. */
+    static final class ModuleContext extends ReactApplicationContext {
         final FakeDevice device;
 
         ModuleContext(FakeDevice device) {
-            this.device = device;
+            this(device, true);
         }
 
-        @Override
-        public Activity getCurrentActivity() {
-            return device.activity;
+        ModuleContext(FakeDevice device, boolean resumed) {
+            super(device.activity);
+            this.device = device;
+            if (resumed) onHostResume(device.activity);
         }
 
         @Override
         public File getExternalFilesDir(String type) {
             return device.filesDir();
+        }
+
+        @Override
+        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
+            return null;
+        }
+
+        @Override
+        public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
+            return null;
+        }
+
+        @Override
+        public JavaScriptContextHolder getJavaScriptContextHolder() {
+            return new JavaScriptContextHolder(1);
         }
     }
 
@@ -296,12 +318,44 @@ public final class WebViewPatchChecks {
 
         FakeDevice gone = new FakeDevice(CAMERA);
         Files orphan = new Files();
-        new RNCWebViewModuleImpl(new ModuleContext(gone) {
-            @Override
-            public Activity getCurrentActivity() {
-                return null;
-            }
-        }).startPhotoPickerIntent(images, false, orphan, true);
+        new RNCWebViewModuleImpl(new ModuleContext(gone, false)).startPhotoPickerIntent(images, false, orphan, true);
         equal("a file input with no activity is answered with no file", List.of("no file"), orphan.answers);
+    }
+
+    // --- storage for downloads is asked for up to Android 9 only ---
+
+    static void downloadStorage() {
+        Object[][] cases = {
+            {28, false, false, List.of(List.of(STORAGE))},
+            {28, true, true, List.of()},
+            {29, false, true, List.of()},
+            {34, false, true, List.of()},
+        };
+        int before = Build.VERSION.SDK_INT;
+        try {
+            for (Object[] c : cases) {
+                Build.VERSION.SDK_INT = (Integer) c[0];
+                FakeDevice device = new FakeDevice(STORAGE);
+                if ((Boolean) c[1]) device.granted.add(STORAGE);
+                boolean now = new RNCWebViewModuleImpl(new ModuleContext(device)).grantFileDownloaderPermissions("indiriliyor", "izin yok");
+                String held = (Boolean) c[1] ? "holding" : "without";
+                equal("a download on API " + c[0] + " " + held + " storage starts at once", c[2], now);
+                equal("a download on API " + c[0] + " " + held + " storage asks for", c[3], device.permissionRequests);
+            }
+        } finally {
+            Build.VERSION.SDK_INT = before;
+        }
+    }
+
+    // --- a page's message reaches the app on the main thread, not on the page's own ---
+
+    static void pageMessages() {
+        MainLooper.clear();
+        CountingWebView webView = mountedWebView(new FakeDevice(), "example.com");
+        webView.setMessagingEnabled(true);
+        webView.new RNCWebViewBridge(webView).postMessage("merhaba");
+        check("a page's message waits for the main thread", webView.messages.isEmpty() && MainLooper.pending() == 1, webView.messages + ", " + MainLooper.pending() + " queued");
+        MainLooper.runPending();
+        equal("the main thread then hands the page's message over once", List.of("merhaba"), webView.messages);
     }
 }
