@@ -172,10 +172,16 @@ export function guardedRanges(code) {
     if (jump.op === 'if_icmplt') ranges.push({ from: after, to: target, level: n });
     else if (jump.op === 'if_icmple') ranges.push({ from: after, to: target, level: n + 1 });
     else {
-      // The branch taken when SDK_INT is high enough runs from the target to the end of the else.
+      // The branch taken when SDK_INT is high enough starts at the target. It ends where the
+      // branch before it jumps to, or at the method's end when that branch returned; a branch
+      // that falls through into the target guards nothing after it.
       const before = code[indexOfPc(target) - 1];
-      const to = before?.op === 'goto' && Number(before.arg) > target ? Number(before.arg) : end;
-      ranges.push({ from: target, to, level: jump.op === 'if_icmpge' ? n : n + 1 });
+      const level = jump.op === 'if_icmpge' ? n : n + 1;
+      if (before?.op === 'goto' && Number(before.arg) > target) {
+        ranges.push({ from: target, to: Number(before.arg), level });
+      } else if (/return$|^athrow$/.test(before?.op ?? '')) {
+        ranges.push({ from: target, to: end, level });
+      }
     }
   }
   return ranges;

@@ -367,6 +367,7 @@ export function checkNativeCompile(check, { root, scratch }) {
     stubs,
     tools: classpath[0],
   });
+  runChecks(check, classpath, 'nativechecks.StandInChecks');
   runChecks(check, classpath, 'com.reactnativecommunity.webview.WebViewPatchChecks');
   runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
   checkNegativeControls(check, {

@@ -125,6 +125,8 @@ public final class WebViewPatchChecks {
             {"m\u00fcller.de", "https://xn--mller-kva.de", true},
             {"M\u00dcLLER.de", "https://xn--mller-kva.de", true},
             {"xn--mller-kva.de", "https://xn--mller-kva.de", true},
+            {"m\u00fcller.de", "https://m\u00fcller.de", true},
+            {"xn--mller-kva.de", "https://M\u00dcLLER.de", true},
             {"example.com", "https://other.example", false},
             {"example.com", "https://example.com.evil.test", false},
             {"example.com", "https://sub.example.com", false},
@@ -240,6 +242,8 @@ public final class WebViewPatchChecks {
     /** The app's React context on the device; its activity is known once the host has resumed. */
     static final class ModuleContext extends ReactApplicationContext {
         final FakeDevice device;
+        /** React Native gives null until its JS runtime is up; 0 inside it means a remote debugger. */
+        JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
 
         ModuleContext(FakeDevice device) {
             this(device, true);
@@ -268,7 +272,7 @@ public final class WebViewPatchChecks {
 
         @Override
         public JavaScriptContextHolder getJavaScriptContextHolder() {
-            return new JavaScriptContextHolder(1);
+            return jsContext;
         }
     }
 
@@ -339,8 +343,8 @@ public final class WebViewPatchChecks {
                 if ((Boolean) c[1]) device.granted.add(STORAGE);
                 boolean now = new RNCWebViewModuleImpl(new ModuleContext(device)).grantFileDownloaderPermissions("indiriliyor", "izin yok");
                 String held = (Boolean) c[1] ? "holding" : "without";
-                equal("a download on API " + c[0] + " " + held + " storage starts at once", c[2], now);
-                equal("a download on API " + c[0] + " " + held + " storage asks for", c[3], device.permissionRequests);
+                equal("a download on API " + c[0] + " " + held + " storage: may start at once", c[2], now);
+                equal("a download on API " + c[0] + " " + held + " storage: permissions asked for", c[3], device.permissionRequests);
             }
         } finally {
             Build.VERSION.SDK_INT = before;
