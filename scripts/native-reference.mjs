@@ -23,12 +23,24 @@ const PLATFORM_DECLARATIONS = join(
   'android-platform-21-37-merged.d.ts',
 );
 
+// AndroidX as the same package declares it (a 2022 release): for androidx.core only, whose
+// members the stubs use have not changed since; androidx.webkit is not in it.
+const ANDROIDX_DECLARATIONS = join(
+  'node_modules',
+  '@nativescript',
+  'types-android',
+  'lib',
+  'android',
+  'androidx-32.d.ts',
+);
+
 let androidApiCache;
-/** Android's public API, levels 21 to 37, with @since levels. */
+/** Android's public API, levels 21 to 37, with @since levels, and AndroidX's. */
 export function androidApi(root) {
-  androidApiCache ??= parseAndroidDeclarations(
-    readFileSync(join(root, PLATFORM_DECLARATIONS), 'utf8'),
-  );
+  androidApiCache ??= new Map([
+    ...parseAndroidDeclarations(readFileSync(join(root, ANDROIDX_DECLARATIONS), 'utf8')),
+    ...parseAndroidDeclarations(readFileSync(join(root, PLATFORM_DECLARATIONS), 'utf8')),
+  ]);
   return androidApiCache;
 }
 
@@ -264,7 +276,7 @@ export function libraryDifferences(surface, roots) {
   return { differences, unchecked };
 }
 
-const ANDROID_STUB = /^(android|org\.json)\./;
+const ANDROID_STUB = /^(android|org\.json|androidx\.core)\./;
 const LIBRARY_STUB = /^(com\.facebook|io\.invertase)\./;
 
 /** The stub reference checks: one line for Android's API, one for the libraries' sources. */
@@ -275,7 +287,7 @@ export function checkStubReferences(check, { root, stubs, tools }) {
   const members = (classes) => [...classes.values()].reduce((n, c) => n + c.members.length, 0);
   const androidFound = androidDifferences(android, androidApi(root));
   check(
-    `android.* and org.json stubs (${android.size} classes, ${members(android)} members) are Android's API${list(androidFound)}`,
+    `android.*, org.json and androidx.core stubs (${android.size} classes, ${members(android)} members) are Android's and AndroidX's API${list(androidFound)}`,
     androidFound.length === 0,
   );
   const library = pick(LIBRARY_STUB);
