@@ -16,11 +16,11 @@ import {
 import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import { checkApiLevels, minSdk } from './android-checks/compile-api-levels.mjs';
+import { checkNegativeControls } from './android-checks/compile-controls.mjs';
+import { checkStubReferences } from './android-checks/compile-reference.mjs';
 import { once } from './android-checks/runner.cjs';
 import { filesUnder } from './files-under.cjs';
-import { checkApiLevels, minSdk } from './native-api-levels.mjs';
-import { checkNegativeControls } from './native-controls.mjs';
-import { checkStubReferences } from './native-reference.mjs';
 
 const KOTLIN_PACKAGE = 'kotlin-compiler';
 

@@ -6,9 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { filesUnder } from './files-under.cjs';
-import { findAndroidMember } from './native-declarations.mjs';
-import { androidApi, stubSurface } from './native-reference.mjs';
+import { filesUnder } from '../files-under.cjs';
+import { findAndroidMember } from './compile-declarations.mjs';
+import { androidApi, stubSurface } from './compile-reference.mjs';
 
 /** The minimum SDK React Native's Gradle setup builds the app with. */
 export function minSdk(root) {

@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { guardedRanges, parseJavap, unguardedCalls } from './native-api-levels.mjs';
-import { compileStubs, compileWebView } from './native-compile.mjs';
-import { androidApi, androidDifferences, stubSurface } from './native-reference.mjs';
+import { compileStubs, compileWebView } from '../native-compile.mjs';
+import { guardedRanges, parseJavap, unguardedCalls } from './compile-api-levels.mjs';
+import { androidApi, androidDifferences, stubSurface } from './compile-reference.mjs';
 
 /** A scratch copy of one library source with one text swapped; fails loudly if the text is gone. */
 function planted(ctx, dir, file, from, to) {

@@ -5,14 +5,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { filesUnder } from './files-under.cjs';
+import { filesUnder } from '../files-under.cjs';
 import {
   declaredTypeMatches,
   findAndroidMember,
   parseAndroidDeclarations,
   parseJavaSource,
   parseKotlinSource,
-} from './native-declarations.mjs';
+} from './compile-declarations.mjs';
 
 const PLATFORM_DECLARATIONS = join(
   'node_modules',
