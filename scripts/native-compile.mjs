@@ -12,11 +12,13 @@ import {
   readFileSync,
   renameSync,
   rmSync,
-  writeFileSync,
 } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import { checkApiLevels, minSdk } from './android-checks/compile-api-levels.mjs';
+import { checkNegativeControls } from './android-checks/compile-controls.mjs';
+import { checkStubReferences } from './android-checks/compile-reference.mjs';
 import { once } from './android-checks/runner.cjs';
 import { filesUnder } from './files-under.cjs';
 
@@ -71,13 +73,13 @@ function kotlinCompiler(
 }
 
 /** Runs a compiler; gives its output when it fails, undefined when it succeeds. */
-function compile(cmd, args) {
+export function compile(cmd, args) {
   const result = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) return String(result.error);
   return result.status === 0 ? undefined : `${result.stdout}${result.stderr}`;
 }
 
-function firstErrors(output) {
+export function firstErrors(output) {
   return output
     .split('\n')
     .filter((line) => /error/.test(line))
@@ -162,21 +164,22 @@ function generateWebViewCode(root, out) {
   };
 }
 
+/** The java command line of one native checks class; its fake device sees only `queriedActions`. */
+export const nativeCheckArgs = (classpath, mainClass, queriedActions = []) => [
+  `-Dnativechecks.queries=${queriedActions.join(',')}`,
+  '-cp',
+  classpath.join(delimiter),
+  mainClass,
+];
+
 /**
  * Runs one class of patches/native-checks; each line it prints is one check. Its fake device sees
  * only the apps that `queriedActions` (the generated manifest's queries) let it see.
  */
-function runChecks(check, classpath, mainClass, queriedActions) {
-  const result = spawnSync(
-    'java',
-    [
-      `-Dnativechecks.queries=${queriedActions.join(',')}`,
-      '-cp',
-      classpath.join(delimiter),
-      mainClass,
-    ],
-    { encoding: 'utf8' },
-  );
+export function runChecks(check, classpath, mainClass, queriedActions) {
+  const result = spawnSync('java', nativeCheckArgs(classpath, mainClass, queriedActions), {
+    encoding: 'utf8',
+  });
   const lines = (result.stdout ?? '').split('\n').filter((line) => /^(ok|FAIL) /.test(line));
   for (const line of lines) check(line.replace(/^(ok|FAIL)\s+/, ''), line.startsWith('ok'));
   const crashed = result.status !== 0 && !lines.some((line) => line.startsWith('FAIL'));
@@ -184,28 +187,64 @@ function runChecks(check, classpath, mainClass, queriedActions) {
     `${mainClass} ran to its end${crashed ? `: ${(result.stderr || String(result.error)).split('\n')[0]}` : ''}`,
     !crashed,
   );
+  return lines;
 }
 
-/** The "compile" group of check:android: calls check(what, ok) once per fact. */
-export function checkNativeCompile(check, { root, scratch, queriedActions }) {
-  const out = (name) => {
-    const dir = join(scratch, 'native', name);
-    mkdirSync(dir, { recursive: true });
-    return dir;
+/** What every step needs: the sources' places, the compilers, and a fresh output folder by name. */
+function compileContext(root, scratch) {
+  const webViewSources = join(root, 'node_modules', 'react-native-webview', 'android', 'src');
+  return {
+    root,
+    scratch,
+    out: (name) => {
+      const dir = join(scratch, 'native', name);
+      mkdirSync(dir, { recursive: true });
+      return dir;
+    },
+    ...kotlinCompiler(kotlinVersion(root)),
+    kotlinVersion: kotlinVersion(root),
+    webViewJava: [
+      ...filesUnder(join(webViewSources, 'main', 'java'), /\.java$/),
+      ...filesUnder(join(webViewSources, 'newarch'), /\.java$/),
+    ],
+    webViewKotlin: filesUnder(join(webViewSources, 'main', 'java'), /\.kt$/),
+    firestoreSerializer: join(
+      root,
+      'node_modules',
+      '@react-native-firebase',
+      'firestore',
+      'android',
+      'src',
+      'reactnative',
+      'java',
+      'io',
+      'invertase',
+      'firebase',
+      'firestore',
+      'ReactNativeFirebaseFirestoreSerialize.java',
+    ),
   };
-  const version = kotlinVersion(root);
-  const { kotlinc, stdlib } = kotlinCompiler(version);
-  check(`Kotlin compiler ${version} (React Native's) ready`, existsSync(kotlinc));
+}
 
-  const stubs = out('stubs');
-  const stubSources = filesUnder(join(root, 'patches', 'compile-stubs'), /\.java$/);
-  const stubsFailed = compile('javac', ['-nowarn', '-d', stubs, ...stubSources]);
-  check(
-    `stubs compile (${stubSources.length} files)${stubsFailed ? `: ${firstErrors(stubsFailed)}` : ''}`,
-    !stubsFailed,
-  );
+const failure = (output) => (output ? `: ${firstErrors(output)}` : '');
 
-  const codegen = webViewCodegen({ root, scratch });
+/** Compiles a stubs folder; gives the classes' folder, or undefined when it does not compile. */
+export function compileStubs(ctx, stubsDir, name = 'stubs') {
+  const classes = ctx.out(name);
+  const sources = filesUnder(stubsDir, /\.java$/);
+  const failed = compile('javac', ['-nowarn', '-d', classes, ...sources]);
+  return { classes, count: sources.length, failed };
+}
+
+function stubsStep(check, ctx) {
+  check(`Kotlin compiler ${ctx.kotlinVersion} (React Native's) ready`, existsSync(ctx.kotlinc));
+  const stubs = compileStubs(ctx, join(ctx.root, 'patches', 'compile-stubs'));
+  check(`stubs compile (${stubs.count} files)${failure(stubs.failed)}`, !stubs.failed);
+  return stubs.classes;
+}
+
+function codegenStep(check, ctx) {
+  const codegen = webViewCodegen(ctx);
   check(
     'codegen gives the web view its manager interface, delegate and module base class',
     [
@@ -219,136 +258,140 @@ export function checkNativeCompile(check, { root, scratch, queriedActions }) {
     'backgroundAudioEnabled defaults to true in the generated C++ props',
     /\bbool backgroundAudioEnabled\{true\};/.test(codegen.props),
   );
+  return codegen;
+}
 
-  const webViewSources = join(root, 'node_modules', 'react-native-webview', 'android', 'src');
-  const webViewJava = [
-    ...filesUnder(join(webViewSources, 'main', 'java'), /\.java$/),
-    ...filesUnder(join(webViewSources, 'newarch'), /\.java$/),
-  ];
-  const webViewKotlin = filesUnder(join(webViewSources, 'main', 'java'), /\.kt$/);
-  const kotlinClasses = out('webview-kotlin');
-  const kotlinFailed = compile(kotlinc, [
+/**
+ * Compiles the web view library, Kotlin first (it sees the Java sources), then the Java against
+ * the Kotlin classes. `replace` swaps one source file for another, as the negative controls do.
+ */
+export function compileWebView(
+  ctx,
+  { stubs, codegen, replace = {}, name = 'webview', kotlin: built },
+) {
+  const swap = (file) => replace[file] ?? file;
+  const java = ctx.webViewJava.map(swap);
+  const kotlin = ctx.webViewKotlin.map(swap);
+  // A Java-only change can reuse the Kotlin classes compiled before it.
+  const kotlinClasses = built ?? ctx.out(`${name}-kotlin`);
+  const kotlinFailed = built
+    ? undefined
+    : compile(ctx.kotlinc, [
+        '-nowarn',
+        '-jvm-target',
+        '17',
+        '-cp',
+        stubs,
+        '-d',
+        kotlinClasses,
+        ...kotlin,
+        ...java,
+        ...codegen.java,
+      ]);
+  const javaClasses = ctx.out(`${name}-java`);
+  const javaFailed = kotlinFailed
+    ? undefined
+    : compile('javac', [
+        '-nowarn',
+        '-d',
+        javaClasses,
+        '-cp',
+        [stubs, kotlinClasses, ctx.stdlib].join(delimiter),
+        ...java,
+        ...codegen.java,
+      ]);
+  return { kotlinClasses, javaClasses, kotlinFailed, javaFailed };
+}
+
+function webViewStep(check, ctx, stubs, codegen) {
+  const built = compileWebView(ctx, { stubs, codegen });
+  check(
+    `react-native-webview Kotlin compiles (${ctx.webViewKotlin.length} files)${failure(built.kotlinFailed)}`,
+    !built.kotlinFailed,
+  );
+  check(
+    `react-native-webview Java compiles (${ctx.webViewJava.length} files)${failure(built.javaFailed)}${built.kotlinFailed ? ': not tried, the Kotlin did not compile' : ''}`,
+    !built.kotlinFailed && !built.javaFailed,
+  );
+  return built;
+}
+
+function firestoreStep(check, ctx, stubs) {
+  const classes = ctx.out('firestore');
+  const failed = compile('javac', [
     '-nowarn',
-    '-jvm-target',
-    '17',
+    '-d',
+    classes,
     '-cp',
     stubs,
-    '-d',
-    kotlinClasses,
-    ...webViewKotlin,
-    ...webViewJava,
-    ...codegen.java,
+    ctx.firestoreSerializer,
   ]);
-  check(
-    `react-native-webview Kotlin compiles (${webViewKotlin.length} files)${kotlinFailed ? `: ${firstErrors(kotlinFailed)}` : ''}`,
-    !kotlinFailed,
-  );
-  const javaClasses = out('webview-java');
-  const javaClasspath = [stubs, kotlinClasses, stdlib].join(delimiter);
-  const javaFailed = compile('javac', [
-    '-nowarn',
-    '-d',
-    javaClasses,
-    '-cp',
-    javaClasspath,
-    ...webViewJava,
-    ...codegen.java,
-  ]);
-  check(
-    `react-native-webview Java compiles (${webViewJava.length} files)${javaFailed ? `: ${firstErrors(javaFailed)}` : ''}`,
-    !javaFailed,
-  );
+  check(`Firestore bridge serializer compiles${failure(failed)}`, !failed);
+  return classes;
+}
 
-  const firestoreSerializer = join(
-    root,
-    'node_modules',
-    '@react-native-firebase',
-    'firestore',
-    'android',
-    'src',
-    'reactnative',
-    'java',
-    'io',
-    'invertase',
-    'firebase',
-    'firestore',
-    'ReactNativeFirebaseFirestoreSerialize.java',
-  );
-  const firestoreClasses = out('firestore');
-  const firestoreFailed = compile('javac', [
-    '-nowarn',
-    '-d',
-    firestoreClasses,
-    '-cp',
-    stubs,
-    firestoreSerializer,
-  ]);
-  check(
-    `Firestore bridge serializer compiles${firestoreFailed ? `: ${firstErrors(firestoreFailed)}` : ''}`,
-    !firestoreFailed,
-  );
-
-  const compiled = new Set([...webViewJava, ...webViewKotlin, firestoreSerializer]);
-  for (const file of patchedNativeFiles(root)) {
-    check(`patched ${relative(join(root, 'node_modules'), file)} is compiled`, compiled.has(file));
+function patchedFilesStep(check, ctx) {
+  const compiled = new Set([...ctx.webViewJava, ...ctx.webViewKotlin, ctx.firestoreSerializer]);
+  for (const file of patchedNativeFiles(ctx.root)) {
+    check(
+      `patched ${relative(join(ctx.root, 'node_modules'), file)} is compiled`,
+      compiled.has(file),
+    );
   }
+}
 
-  // A negative control: the same compile must refuse a setter whose type the interface does not have.
-  const control = out('negative-control');
-  const manager = webViewJava.find((file) =>
-    file.endsWith(
-      join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
-    ),
-  );
-  const original = readFileSync(manager, 'utf8');
-  const wrongType = original.replace(
-    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
-    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, String value)',
-  );
-  const broken = join(control, 'RNCWebViewManager.java');
-  writeFileSync(broken, wrongType);
-  const refused = compile('javac', [
+/** Compiles patches/native-checks; gives their classpath, or undefined when they do not compile. */
+function nativeChecksStep(check, ctx, classpath) {
+  const checkClasses = ctx.out('checks');
+  const failed = compile('javac', [
     '-nowarn',
     '-d',
-    out('negative-control-classes'),
-    '-cp',
-    javaClasspath,
-    ...webViewJava.filter((file) => file !== manager),
-    broken,
-    ...codegen.java,
-  ]);
-  check(
-    'negative control: a setter with a wrong parameter type does not compile',
-    wrongType !== original && refused !== undefined && /setBackgroundAudioEnabled/.test(refused),
-  );
-
-  const checkClasses = out('checks');
-  const checkClasspath = [
     checkClasses,
-    javaClasses,
-    kotlinClasses,
-    firestoreClasses,
+    '-cp',
+    classpath.join(delimiter),
+    ...filesUnder(join(ctx.root, 'patches', 'native-checks'), /\.java$/),
+  ]);
+  check(`native checks compile${failure(failed)}`, !failed);
+  return failed ? undefined : [checkClasses, ...classpath];
+}
+
+/** The "compile" group of check:android: calls check(what, ok) once per fact. */
+export function checkNativeCompile(check, { root, scratch, queriedActions }) {
+  const ctx = { ...compileContext(root, scratch), queriedActions };
+  const stubs = stubsStep(check, ctx);
+  const codegen = codegenStep(check, ctx);
+  const webView = webViewStep(check, ctx, stubs, codegen);
+  const firestore = firestoreStep(check, ctx, stubs);
+  patchedFilesStep(check, ctx);
+  const classpath = nativeChecksStep(check, ctx, [
+    webView.javaClasses,
+    webView.kotlinClasses,
+    firestore,
     stubs,
-    stdlib,
-  ];
-  const checksFailed = compile('javac', [
-    '-nowarn',
-    '-d',
-    checkClasses,
-    '-cp',
-    checkClasspath.slice(1).join(delimiter),
-    ...filesUnder(join(root, 'patches', 'native-checks'), /\.java$/),
+    ctx.stdlib,
   ]);
-  check(
-    `native checks compile${checksFailed ? `: ${firstErrors(checksFailed)}` : ''}`,
-    !checksFailed,
-  );
-  if (checksFailed) return;
+  if (!classpath) return;
+  checkStubReferences(check, { ...ctx, stubs, tools: classpath[0] });
+  checkApiLevels(check, {
+    ...ctx,
+    classes: [webView.javaClasses, webView.kotlinClasses, firestore],
+    stubs,
+    tools: classpath[0],
+  });
+  runChecks(check, classpath, 'nativechecks.StandInChecks');
   runChecks(
     check,
-    checkClasspath,
+    classpath,
     'com.reactnativecommunity.webview.WebViewPatchChecks',
     queriedActions(),
   );
-  runChecks(check, checkClasspath, 'io.invertase.firebase.firestore.FirestorePatchChecks', []);
+  runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
+  checkNegativeControls(check, {
+    ...ctx,
+    stubs,
+    codegen,
+    classpath,
+    tools: classpath[0],
+    minSdk: minSdk(root),
+  });
 }

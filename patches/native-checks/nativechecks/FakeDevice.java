@@ -45,7 +45,7 @@ public final class FakeDevice {
     /** The activity's requested orientation; the manifest locks it to sensorPortrait. */
     public int requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT;
     public final FrameLayout content = new FrameLayout(activity);
-    public final DeviceWindow window = new DeviceWindow();
+    public final DeviceWindow window = new DeviceWindow(activity);
     private final File filesDir;
 
     public FakeDevice(String... declaredPermissions) {
@@ -104,6 +104,10 @@ public final class FakeDevice {
         public int shownBars = 0;
         public int hiddenBars = 0;
 
+        DeviceWindow(Activity activity) {
+            super(activity);
+        }
+
         @Override
         public void setFlags(int flags, int mask) {
             this.flags = (this.flags & ~mask) | (flags & mask);
@@ -114,8 +118,12 @@ public final class FakeDevice {
             this.flags &= ~flags;
         }
 
+        /** Calls to the insets controller; on a device older than Android 11 each would be a NoSuchMethodError. */
+        public int controllerCalls = 0;
+
         @Override
         public WindowInsetsController getInsetsController() {
+            controllerCalls++;
             return new WindowInsetsController() {
                 @Override
                 public void show(int types) {

@@ -23,4 +23,8 @@ public class Activity extends Context {
     }
 
     public void startActivityForResult(Intent intent, int requestCode) {}
+
+    public boolean shouldShowRequestPermissionRationale(String permission) {
+        return false;
+    }
 }

@@ -3,6 +3,8 @@ package android.app;
 import android.net.Uri;
 
 public class DownloadManager {
+    private DownloadManager() {}
+
     public long enqueue(Request request) {
         return 0;
     }

@@ -3,6 +3,8 @@ package android.content;
 import android.net.Uri;
 
 public class ClipData {
+    private ClipData() {}
+
     public int getItemCount() {
         return 0;
     }
@@ -12,6 +14,8 @@ public class ClipData {
     }
 
     public static class Item {
+        private Item() {}
+
         public Uri getUri() {
             return null;
         }

@@ -10,6 +10,10 @@ public class Context {
         return PackageManager.PERMISSION_DENIED;
     }
 
+    public int checkPermission(String permission, int pid, int uid) {
+        return PackageManager.PERMISSION_DENIED;
+    }
+
     public Context getApplicationContext() {
         return this;
     }
@@ -22,7 +26,7 @@ public class Context {
         return null;
     }
 
-    public File getExternalFilesDir(String type) {
+    public @androidx.annotation.Nullable File getExternalFilesDir(@androidx.annotation.Nullable String type) {
         return null;
     }
 

@@ -26,7 +26,7 @@ public class Intent implements Parcelable {
         this.action = action;
     }
 
-    public String getAction() {
+    public @androidx.annotation.Nullable String getAction() {
         return action;
     }
 
@@ -40,11 +40,11 @@ public class Intent implements Parcelable {
         return this;
     }
 
-    public Intent setType(String type) {
+    public Intent setType(@androidx.annotation.Nullable String type) {
         return this;
     }
 
-    public Intent putExtra(String name, Parcelable value) {
+    public Intent putExtra(String name, @androidx.annotation.Nullable Parcelable value) {
         extras.put(name, value);
         return this;
     }
@@ -54,12 +54,12 @@ public class Intent implements Parcelable {
         return this;
     }
 
-    public Intent putExtra(String name, String[] value) {
+    public Intent putExtra(String name, @androidx.annotation.Nullable String[] value) {
         extras.put(name, value);
         return this;
     }
 
-    public Intent putExtra(String name, Parcelable[] value) {
+    public Intent putExtra(String name, @androidx.annotation.Nullable Parcelable[] value) {
         extras.put(name, value);
         return this;
     }
@@ -68,11 +68,11 @@ public class Intent implements Parcelable {
         return pm.resolveActivity(this, 0) == null ? null : new ComponentName("", "");
     }
 
-    public Uri getData() {
+    public @androidx.annotation.Nullable Uri getData() {
         return null;
     }
 
-    public ClipData getClipData() {
+    public @androidx.annotation.Nullable ClipData getClipData() {
         return null;
     }
 }

@@ -1,6 +1,8 @@
 package android.graphics;
 
 public class Bitmap {
+    private Bitmap() {}
+
     public enum Config { ARGB_8888 }
 
     public static Bitmap createBitmap(int width, int height, Config config) {

@@ -1,39 +1,93 @@
 package android.net;
 
 import android.os.Parcelable;
+import java.io.ByteArrayOutputStream;
 import java.io.File;
-import java.net.URI;
-import java.net.URISyntaxException;
+import java.nio.charset.StandardCharsets;
 
 public abstract class Uri implements Parcelable {
-    public abstract String getHost();
+    private Uri() {}
+
+    public abstract @androidx.annotation.Nullable String getHost();
 
     public static Uri parse(String uriString) {
-        return new Parsed(uriString);
+        if (uriString == null) throw new NullPointerException("uriString");
+        return new StringUri(uriString);
     }
 
+    /**
+     * As Android decodes: %XX as UTF-8, '+' left alone (URLDecoder makes it a space). Android's
+     * handling of a malformed escape is not modelled: it stops the check instead of guessing.
+     */
     public static String decode(String s) {
-        return java.net.URLDecoder.decode(s, java.nio.charset.StandardCharsets.UTF_8);
+        if (s == null) return null;
+        StringBuilder out = new StringBuilder(s.length());
+        ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+        for (int i = 0; i < s.length(); ) {
+            char c = s.charAt(i);
+            if (c != '%') {
+                flush(bytes, out);
+                out.append(c);
+                i++;
+            } else if (i + 2 < s.length() && hex(s.charAt(i + 1)) >= 0 && hex(s.charAt(i + 2)) >= 0) {
+                bytes.write(hex(s.charAt(i + 1)) * 16 + hex(s.charAt(i + 2)));
+                i += 3;
+            } else {
+                throw new UnsupportedOperationException("malformed escape in " + s);
+            }
+        }
+        flush(bytes, out);
+        return out.toString();
+    }
+
+    private static int hex(char c) {
+        return Character.digit(c, 16) >= 0 && c < 128 ? Character.digit(c, 16) : -1;
+    }
+
+    private static void flush(ByteArrayOutputStream bytes, StringBuilder out) {
+        if (bytes.size() == 0) return;
+        out.append(new String(bytes.toByteArray(), StandardCharsets.UTF_8));
+        bytes.reset();
     }
 
     public static Uri fromFile(File file) {
-        return new Parsed("file://" + file.getAbsolutePath());
+        return new StringUri("file://" + file.getAbsolutePath());
     }
 
-    private static final class Parsed extends Uri {
+    /** Android's lenient parse: no validation, no IDN conversion, the host as written. */
+    private static final class StringUri extends Uri {
         private final String text;
 
-        Parsed(String text) {
+        StringUri(String text) {
             this.text = text;
+        }
+
+        private String authority() {
+            int ssi = text.indexOf(':');
+            int length = text.length();
+            if (length <= ssi + 2 || text.charAt(ssi + 1) != '/' || text.charAt(ssi + 2) != '/') return null;
+            int end = ssi + 3;
+            // Android ends the authority at a backslash too, as the URL standard does.
+            while (end < length && "/\\?#".indexOf(text.charAt(end)) < 0) end++;
+            return text.substring(ssi + 3, end);
         }
 
         @Override
         public String getHost() {
-            try {
-                return new URI(text).getHost();
-            } catch (URISyntaxException e) {
-                return null;
+            String authority = authority();
+            if (authority == null) return null;
+            int userInfoEnd = authority.lastIndexOf('@');
+            int port = portSeparator(authority);
+            return decode(port < 0 ? authority.substring(userInfoEnd + 1) : authority.substring(userInfoEnd + 1, port));
+        }
+
+        private static int portSeparator(String authority) {
+            for (int i = authority.length() - 1; i >= 0; i--) {
+                char c = authority.charAt(i);
+                if (c == ':') return i;
+                if (c < '0' || c > '9') return -1;
             }
+            return -1;
         }
 
         @Override

@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
     public static class VERSION {
-        public static final int SDK_INT = 35;
+        // Not a constant, as on a device: javac must not fold the version branches, and checks set it.
+        public static int SDK_INT = 36;
     }
 
     public static class VERSION_CODES {

@@ -1,6 +1,8 @@
 package android.os;
 
 public final class SystemClock {
+    private SystemClock() {}
+
     public static long elapsedRealtime() {
         return System.nanoTime() / 1_000_000;
     }

@@ -1,7 +1,9 @@
 package android.text;
 
 public class TextUtils {
-    public static boolean isEmpty(CharSequence text) {
+    private TextUtils() {}
+
+    public static boolean isEmpty(@androidx.annotation.Nullable CharSequence text) {
         return text == null || text.length() == 0;
     }
 }

@@ -1,19 +1,21 @@
 package android.util;
 
 public final class Log {
-    public static int w(String tag, String msg) {
+    private Log() {}
+
+    public static int w(@androidx.annotation.Nullable String tag, String msg) {
         return 0;
     }
 
-    public static int w(String tag, String msg, Throwable tr) {
+    public static int w(@androidx.annotation.Nullable String tag, @androidx.annotation.Nullable String msg, @androidx.annotation.Nullable Throwable tr) {
         return 0;
     }
 
-    public static int e(String tag, String msg) {
+    public static int e(@androidx.annotation.Nullable String tag, String msg) {
         return 0;
     }
 
-    public static int e(String tag, String msg, Throwable tr) {
+    public static int e(@androidx.annotation.Nullable String tag, @androidx.annotation.Nullable String msg, @androidx.annotation.Nullable Throwable tr) {
         return 0;
     }
 }

@@ -65,7 +65,7 @@ public class View {
 
     public void setSystemUiVisibility(int visibility) {}
 
-    public void setLayerType(int layerType, android.graphics.Paint paint) {}
+    public void setLayerType(int layerType, @androidx.annotation.Nullable android.graphics.Paint paint) {}
 
     public int getOverScrollMode() {
         return OVER_SCROLL_ALWAYS;
@@ -100,7 +100,7 @@ public class View {
     protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
 
     public boolean post(Runnable action) {
-        action.run();
+        nativechecks.MainLooper.post(action);
         return true;
     }
 

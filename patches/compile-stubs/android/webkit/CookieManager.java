@@ -12,7 +12,7 @@ public abstract class CookieManager {
 
     public abstract void flush();
 
-    public abstract void removeAllCookies(ValueCallback<Boolean> callback);
+    public abstract void removeAllCookies(@androidx.annotation.Nullable ValueCallback<Boolean> callback);
 
     public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
 }

@@ -1,6 +1,8 @@
 package android.webkit;
 
 public final class CookieSyncManager {
+    private CookieSyncManager() {}
+
     public static CookieSyncManager getInstance() {
         return null;
     }

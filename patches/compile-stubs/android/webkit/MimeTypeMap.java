@@ -1,15 +1,17 @@
 package android.webkit;
 
 public class MimeTypeMap {
+    private MimeTypeMap() {}
+
     public static MimeTypeMap getSingleton() {
         return new MimeTypeMap();
     }
 
-    public String getExtensionFromMimeType(String mimeType) {
+    public @androidx.annotation.Nullable String getExtensionFromMimeType(String mimeType) {
         return null;
     }
 
-    public String getMimeTypeFromExtension(String extension) {
+    public @androidx.annotation.Nullable String getMimeTypeFromExtension(String extension) {
         return null;
     }
 }

@@ -26,7 +26,7 @@ public class WebChromeClient {
         return false;
     }
 
-    public Bitmap getDefaultVideoPoster() {
+    public @androidx.annotation.Nullable Bitmap getDefaultVideoPoster() {
         return null;
     }
 
@@ -42,7 +42,7 @@ public class WebChromeClient {
         public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;
 
-        public static Uri[] parseResult(int resultCode, android.content.Intent data) {
+        public static @androidx.annotation.Nullable Uri[] parseResult(int resultCode, android.content.Intent data) {
             return null;
         }
 

@@ -58,7 +58,7 @@ public abstract class WebSettings {
     public abstract boolean getUseWideViewPort();
     public abstract void setUseWideViewPort(boolean use);
     public abstract String getUserAgentString();
-    public abstract void setUserAgentString(String ua);
+    public abstract void setUserAgentString(@androidx.annotation.Nullable String ua);
     public abstract void setGeolocationEnabled(boolean flag);
     public abstract void setSupportMultipleWindows(boolean support);
 }

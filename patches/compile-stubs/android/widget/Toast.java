@@ -3,6 +3,8 @@ package android.widget;
 import android.content.Context;
 
 public class Toast {
+    private Toast() {}
+
     public static final int LENGTH_LONG = 1;
 
     public static Toast makeText(Context context, CharSequence text, int duration) {

@@ -11,7 +11,7 @@ public class PackageManager {
         throw new NameNotFoundException();
     }
 
-    public ResolveInfo resolveActivity(Intent intent, int flags) {
+    public @androidx.annotation.Nullable ResolveInfo resolveActivity(Intent intent, int flags) {
         return null;
     }
 

@@ -7,7 +7,7 @@ import com.facebook.react.uimanager.ViewManager;
 import java.util.List;
 
 public abstract class TurboReactPackage {
-    public abstract NativeModule getModule(String name, ReactApplicationContext reactContext);
+    public abstract @androidx.annotation.Nullable NativeModule getModule(String name, ReactApplicationContext reactContext);
 
     public abstract ReactModuleInfoProvider getReactModuleInfoProvider();
 

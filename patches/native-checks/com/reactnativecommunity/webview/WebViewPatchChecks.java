@@ -6,6 +6,7 @@ import static nativechecks.Report.equal;
 import android.Manifest;
 import android.app.Activity;
 import android.net.Uri;
+import android.os.Build;
 import android.provider.MediaStore;
 import android.content.Intent;
 import android.content.pm.ActivityInfo;
@@ -17,6 +18,9 @@ import android.webkit.GeolocationPermissions;
 import android.webkit.WebChromeClient;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
+import com.facebook.react.bridge.JavaScriptContextHolder;
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.uimanager.ThemedReactContext;
 import java.io.File;
@@ -25,13 +29,14 @@ import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
 import nativechecks.FakeDevice;
-import nativechecks.FakeSettings;
+import nativechecks.MainLooper;
 import nativechecks.Report;
 
 public final class WebViewPatchChecks {
     private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
     private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
     private static final String CAMERA = Manifest.permission.CAMERA;
+    private static final String STORAGE = Manifest.permission.WRITE_EXTERNAL_STORAGE;
 
     public static void main(String[] args) {
         // Every host pause writes cookies; the store must exist before the first one.
@@ -46,50 +51,26 @@ public final class WebViewPatchChecks {
         cameraAppVisibility();
         fullscreenVideo();
         fontSettings();
+        downloadStorage();
+        pageMessages();
         Report.exit();
     }
 
     // --- the app side of one web view ---
 
-    static final class ScreenContext extends ThemedReactContext {
-        final FakeDevice device;
-        final RNCWebViewModule module;
-
-        ScreenContext(FakeDevice device) {
-            this.device = device;
-            this.module = new RNCWebViewModule(new ModuleContext(device));
-        }
-
-        @Override
-        @SuppressWarnings("unchecked")
-        public <T extends com.facebook.react.bridge.NativeModule> T getNativeModule(Class<T> type) {
-            return type == RNCWebViewModule.class ? (T) module : null;
-        }
-
-        @Override
-        public int checkSelfPermission(String permission) {
-            return device.check(permission);
-        }
-
-        @Override
-        public Activity getCurrentActivity() {
-            return device.activity;
-        }
+    /** A view's context as React Native makes it: the app's context, over the device's activity. */
+    static ThemedReactContext screenContext(FakeDevice device) {
+        return new ThemedReactContext(new ModuleContext(device), device.activity, null, -1);
     }
 
     static final class CountingWebView extends RNCWebView {
         int pauses = 0;
         int resumes = 0;
+        final List<String> messages = new ArrayList<>();
         RNCWebViewManager mounted;
         RNCWebViewWrapper wrapper;
-        final FakeSettings settings = new FakeSettings();
         String pageUrl;
         int visibility = VISIBLE;
-
-        @Override
-        public android.webkit.WebSettings getSettings() {
-            return settings;
-        }
 
         @Override
         public String getUrl() {
@@ -114,11 +95,16 @@ public final class WebViewPatchChecks {
         public void onResume() {
             resumes++;
         }
+
+        @Override
+        public void onMessage(String message, String sourceUrl) {
+            messages.add(message);
+        }
     }
 
     /** The view as the manager makes it, with its props set through the generated delegate. */
     static CountingWebView mountedWebView(FakeDevice device, String grantHost) {
-        CountingWebView webView = new CountingWebView(new ScreenContext(device));
+        CountingWebView webView = new CountingWebView(screenContext(device));
         RNCWebViewManager manager = new RNCWebViewManager();
         RNCWebViewWrapper wrapper = new RNCWebViewWrapper(webView.getContext(), webView);
         manager.getDelegate().setProperty(wrapper, "permissionGrantHost", grantHost);
@@ -145,11 +131,14 @@ public final class WebViewPatchChecks {
     }
 
     static final class Position implements GeolocationPermissions.Callback {
+        /** Origins whose answer the engine was told to keep: it would skip the host rule next time. */
+        static final List<String> retained = new ArrayList<>();
         final List<String> answers = new ArrayList<>();
 
         @Override
         public void invoke(String origin, boolean allow, boolean retain) {
             answers.add(origin + " " + (allow ? "allow" : "refuse"));
+            if (retain) retained.add(origin);
         }
     }
 
@@ -163,6 +152,8 @@ public final class WebViewPatchChecks {
             {"m\u00fcller.de", "https://xn--mller-kva.de", true},
             {"M\u00dcLLER.de", "https://xn--mller-kva.de", true},
             {"xn--mller-kva.de", "https://xn--mller-kva.de", true},
+            {"m\u00fcller.de", "https://m\u00fcller.de", true},
+            {"xn--mller-kva.de", "https://M\u00dcLLER.de", true},
             {"example.com", "https://other.example", false},
             {"example.com", "https://example.com.evil.test", false},
             {"example.com", "https://sub.example.com", false},
@@ -229,6 +220,7 @@ public final class WebViewPatchChecks {
             asking.answer((String[]) a[0]);
             equal("position after the user allows " + allowed, List.of(site + " " + a[1]), answer.answers);
         }
+        equal("no position answer asks the engine to remember it", List.of(), Position.retained);
     }
 
     // --- the background pause wakes only what it paused ---
@@ -274,21 +266,45 @@ public final class WebViewPatchChecks {
         }
     }
 
-    static class ModuleContext extends ReactApplicationContext {
+    /** The app's React context on the device; its activity is known once the host has resumed. */
+    static final class ModuleContext extends ReactApplicationContext {
         final FakeDevice device;
+        /** React Native gives null until its JS runtime is up; 0 inside it means a remote debugger. */
+        JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
+        private RNCWebViewModule webViewModule;
 
         ModuleContext(FakeDevice device) {
-            this.device = device;
+            this(device, true);
         }
 
-        @Override
-        public Activity getCurrentActivity() {
-            return device.activity;
+        ModuleContext(FakeDevice device, boolean resumed) {
+            super(device.activity);
+            this.device = device;
+            if (resumed) onHostResume(device.activity);
         }
 
         @Override
         public File getExternalFilesDir(String type) {
             return device.filesDir();
+        }
+
+        @Override
+        public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
+            return null;
+        }
+
+        // One web view module per app context, as React Native registers it; the chooser reaches it here.
+        @Override
+        @SuppressWarnings("unchecked")
+        public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) {
+            if (nativeModuleInterface != RNCWebViewModule.class) return null;
+            if (webViewModule == null) webViewModule = new RNCWebViewModule(this);
+            return (T) webViewModule;
+        }
+
+        @Override
+        public JavaScriptContextHolder getJavaScriptContextHolder() {
+            return jsContext;
         }
     }
 
@@ -338,12 +354,7 @@ public final class WebViewPatchChecks {
 
         FakeDevice gone = new FakeDevice(CAMERA);
         Files orphan = new Files();
-        new RNCWebViewModuleImpl(new ModuleContext(gone) {
-            @Override
-            public Activity getCurrentActivity() {
-                return null;
-            }
-        }).startPhotoPickerIntent(images, false, orphan, true);
+        new RNCWebViewModuleImpl(new ModuleContext(gone, false)).startPhotoPickerIntent(images, false, orphan, true);
         equal("a file input with no activity is answered with no file", List.of("no file"), orphan.answers);
     }
 
@@ -398,6 +409,7 @@ public final class WebViewPatchChecks {
         mixed.answer(COARSE);
         equal("the waiting position gets the approximate position", List.of(site + " allow"), where.answers);
         equal("the waiting camera request is denied", "deny", second.answer);
+        equal("no position answer after an interrupted or shared dialog asks the engine to remember it", List.of(), Position.retained);
     }
 
     // --- a fresh login survives the app being closed from the background ---
@@ -462,6 +474,20 @@ public final class WebViewPatchChecks {
     }
 
     static void fullscreenVideo() {
+        int before = Build.VERSION.SDK_INT;
+        try {
+            // Android 10 has no insets controller: there the bars come back with the video view's flags.
+            for (int sdk : new int[]{29, 36}) {
+                Build.VERSION.SDK_INT = sdk;
+                fullscreenVideoOn(sdk);
+            }
+        } finally {
+            Build.VERSION.SDK_INT = before;
+        }
+    }
+
+    static void fullscreenVideoOn(int sdk) {
+        String on = " (API " + sdk + ")";
         int bars = WindowInsets.Type.statusBars() | WindowInsets.Type.navigationBars();
         FakeDevice device = new FakeDevice();
         // The activity starts before the app's lock lands: the lock must win when the video ends.
@@ -473,18 +499,22 @@ public final class WebViewPatchChecks {
         View video = new View(webView.getContext());
         Hidden hidden = new Hidden();
         client.onShowCustomView(video, hidden);
-        equal("fullscreen: the library lets the video turn with the phone", ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED, device.requestedOrientation);
-        check("fullscreen: the video covers the content", device.content.getChildAt(0) == video, "not added");
-        equal("fullscreen: the web view steps aside", View.GONE, webView.visibility);
+        equal("fullscreen: the library lets the video turn with the phone" + on, ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED, device.requestedOrientation);
+        check("fullscreen: the video covers the content" + on, device.content.getChildAt(0) == video, "not added");
+        equal("fullscreen: the web view steps aside" + on, View.GONE, webView.visibility);
         device.window.shownBars = 0;
         client.onHideCustomView();
-        equal("leaving fullscreen brings back upright and upside-down portrait", ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT, device.requestedOrientation);
-        equal("leaving fullscreen shows the status and navigation bars again", bars, device.window.shownBars & bars);
-        equal("leaving fullscreen ends the no-limits layout", 0, device.window.flags & WindowManager.LayoutParams.FLAG_LAYOUT_NO_LIMITS);
-        equal("leaving fullscreen shows the web view again", View.VISIBLE, webView.visibility);
-        equal("leaving fullscreen tells the page once", 1, hidden.calls);
+        equal("leaving fullscreen brings back upright and upside-down portrait" + on, ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT, device.requestedOrientation);
+        if (sdk >= 30) {
+            equal("leaving fullscreen shows the status and navigation bars again" + on, bars, device.window.shownBars & bars);
+        } else {
+            equal("leaving fullscreen asks no insets controller, which Android 10 lacks" + on, 0, device.window.controllerCalls);
+        }
+        equal("leaving fullscreen ends the no-limits layout" + on, 0, device.window.flags & WindowManager.LayoutParams.FLAG_LAYOUT_NO_LIMITS);
+        equal("leaving fullscreen shows the web view again" + on, View.VISIBLE, webView.visibility);
+        equal("leaving fullscreen tells the page once" + on, 1, hidden.calls);
         client.onHideCustomView();
-        equal("a second hide does nothing", 1, hidden.calls);
+        equal("a second hide does nothing" + on, 1, hidden.calls);
     }
 
     // --- the two font settings Chromium defaults differently ---
@@ -493,11 +523,48 @@ public final class WebViewPatchChecks {
         CountingWebView webView = mountedWebView(new FakeDevice(), "example.com");
         webView.mounted.getDelegate().setProperty(webView.wrapper, "serifFontFamily", "sans-serif");
         webView.mounted.getDelegate().setProperty(webView.wrapper, "defaultFixedFontSize", 16.0);
-        equal("serifFontFamily reaches WebSettings", "sans-serif", webView.settings.getSerifFontFamily());
-        equal("defaultFixedFontSize reaches WebSettings", 16, webView.settings.getDefaultFixedFontSize());
+        equal("serifFontFamily reaches WebSettings", "sans-serif", webView.getSettings().getSerifFontFamily());
+        equal("defaultFixedFontSize reaches WebSettings", 16, webView.getSettings().getDefaultFixedFontSize());
         webView.mounted.getDelegate().setProperty(webView.wrapper, "serifFontFamily", null);
         webView.mounted.getDelegate().setProperty(webView.wrapper, "defaultFixedFontSize", null);
-        equal("a removed serifFontFamily falls back to the engine's serif", "serif", webView.settings.getSerifFontFamily());
-        equal("a removed defaultFixedFontSize falls back to the engine's 13", 13, webView.settings.getDefaultFixedFontSize());
+        equal("a removed serifFontFamily falls back to the engine's serif", "serif", webView.getSettings().getSerifFontFamily());
+        equal("a removed defaultFixedFontSize falls back to the engine's 13", 13, webView.getSettings().getDefaultFixedFontSize());
+    }
+
+    // --- storage for downloads is asked for up to Android 9 only ---
+
+    static void downloadStorage() {
+        Object[][] cases = {
+            {28, false, false, List.of(List.of(STORAGE))},
+            {28, true, true, List.of()},
+            {29, false, true, List.of()},
+            {34, false, true, List.of()},
+        };
+        int before = Build.VERSION.SDK_INT;
+        try {
+            for (Object[] c : cases) {
+                Build.VERSION.SDK_INT = (Integer) c[0];
+                FakeDevice device = new FakeDevice(STORAGE);
+                if ((Boolean) c[1]) device.granted.add(STORAGE);
+                boolean now = new RNCWebViewModuleImpl(new ModuleContext(device)).grantFileDownloaderPermissions("indiriliyor", "izin yok");
+                String held = (Boolean) c[1] ? "holding" : "without";
+                equal("a download on API " + c[0] + " " + held + " storage: may start at once", c[2], now);
+                equal("a download on API " + c[0] + " " + held + " storage: permissions asked for", c[3], device.permissionRequests);
+            }
+        } finally {
+            Build.VERSION.SDK_INT = before;
+        }
+    }
+
+    // --- a page's message reaches the app on the main thread, not on the page's own ---
+
+    static void pageMessages() {
+        MainLooper.clear();
+        CountingWebView webView = mountedWebView(new FakeDevice(), "example.com");
+        webView.setMessagingEnabled(true);
+        webView.new RNCWebViewBridge(webView).postMessage("merhaba");
+        check("a page's message waits for the main thread", webView.messages.isEmpty() && MainLooper.pending() == 1, webView.messages + ", " + MainLooper.pending() + " queued");
+        MainLooper.runPending();
+        equal("the main thread then hands the page's message over once", List.of("merhaba"), webView.messages);
     }
 }

@@ -4,7 +4,7 @@ import android.app.Activity;
 import android.content.Intent;
 
 public interface ActivityEventListener {
-    void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data);
+    void onActivityResult(Activity activity, int requestCode, int resultCode, @androidx.annotation.Nullable Intent data);
 
     void onNewIntent(Intent intent);
 }

@@ -1,5 +1,5 @@
 package com.facebook.react.bridge;
 
 public interface Promise {
-    void resolve(Object value);
+    void resolve(@androidx.annotation.Nullable Object value);
 }

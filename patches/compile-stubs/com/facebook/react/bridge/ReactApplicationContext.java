@@ -1,3 +1,9 @@
 package com.facebook.react.bridge;
 
-public class ReactApplicationContext extends ReactContext {}
+import android.content.Context;
+
+public abstract class ReactApplicationContext extends ReactContext {
+    public ReactApplicationContext(Context context) {
+        super(context.getApplicationContext());
+    }
+}

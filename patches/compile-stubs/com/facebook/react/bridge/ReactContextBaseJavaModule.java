@@ -1,5 +1,5 @@
 package com.facebook.react.bridge;
 
 public abstract class ReactContextBaseJavaModule implements NativeModule {
-    public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {}
+    public ReactContextBaseJavaModule(@androidx.annotation.Nullable ReactApplicationContext reactContext) {}
 }

@@ -11,11 +11,11 @@ public interface ReadableArray {
 
     int getInt(int index);
 
-    String getString(int index);
+    @androidx.annotation.Nullable String getString(int index);
 
-    ReadableArray getArray(int index);
+    @androidx.annotation.Nullable ReadableArray getArray(int index);
 
-    ReadableMap getMap(int index);
+    @androidx.annotation.Nullable ReadableMap getMap(int index);
 
     ArrayList<Object> toArrayList();
 }

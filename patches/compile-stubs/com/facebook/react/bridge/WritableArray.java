@@ -1,7 +1,7 @@
 package com.facebook.react.bridge;
 
 public interface WritableArray extends ReadableArray {
-    void pushArray(ReadableArray array);
+    void pushArray(@androidx.annotation.Nullable ReadableArray array);
 
     void pushBoolean(boolean value);
 
@@ -9,7 +9,7 @@ public interface WritableArray extends ReadableArray {
 
     void pushInt(int value);
 
-    void pushMap(ReadableMap map);
+    void pushMap(@androidx.annotation.Nullable ReadableMap map);
 
-    void pushString(String value);
+    void pushString(@androidx.annotation.Nullable String value);
 }

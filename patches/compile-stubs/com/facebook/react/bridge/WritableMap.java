@@ -7,9 +7,9 @@ public interface WritableMap extends ReadableMap {
 
     void putInt(String key, int value);
 
-    void putString(String key, String value);
+    void putString(String key, @androidx.annotation.Nullable String value);
 
-    void putMap(String key, ReadableMap value);
+    void putMap(String key, @androidx.annotation.Nullable ReadableMap value);
 
-    void putArray(String key, ReadableArray value);
+    void putArray(String key, @androidx.annotation.Nullable ReadableArray value);
 }

@@ -1,3 +1,3 @@
 package com.facebook.react.bridge;
 
-public class WritableNativeArray {}
+public final class WritableNativeArray {}

@@ -1,15 +1,12 @@
 package com.facebook.react.bridge;
 
-public class WritableNativeMap implements WritableMap {
-    @Override public boolean hasKey(String name) { return false; }
-    @Override public String getString(String name) { return null; }
-    @Override public ReadableArray getArray(String name) { return null; }
-    @Override public ReadableMap getMap(String name) { return null; }
-    @Override public ReadableMapKeySetIterator keySetIterator() { return null; }
+public final class WritableNativeMap extends ReadableNativeMap implements WritableMap {
+    public WritableNativeMap() {}
+
     @Override public void putBoolean(String key, boolean value) {}
     @Override public void putDouble(String key, double value) {}
     @Override public void putInt(String key, int value) {}
-    @Override public void putString(String key, String value) {}
-    @Override public void putMap(String key, ReadableMap value) {}
-    @Override public void putArray(String key, ReadableArray value) {}
+    @Override public void putString(String key, @androidx.annotation.Nullable String value) {}
+    @Override public void putMap(String key, @androidx.annotation.Nullable ReadableMap value) {}
+    @Override public void putArray(String key, @androidx.annotation.Nullable ReadableArray value) {}
 }

@@ -3,7 +3,9 @@ package com.facebook.react.common;
 import java.util.HashMap;
 import java.util.Map;
 
-public class MapBuilder {
+public final class MapBuilder {
+    private MapBuilder() {}
+
     public static <K, V> HashMap<K, V> newHashMap() {
         return new HashMap<>();
     }
@@ -20,6 +22,8 @@ public class MapBuilder {
 
     public static final class Builder<K, V> {
         private final Map<K, V> map = new HashMap<>();
+
+        private Builder() {}
 
         public Builder<K, V> put(K k, V v) {
             map.put(k, v);

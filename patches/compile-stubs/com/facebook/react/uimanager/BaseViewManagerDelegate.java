@@ -11,7 +11,7 @@ public abstract class BaseViewManagerDelegate<T extends View, U extends BaseView
     }
 
     @Override
-    public void setProperty(T view, String propName, Object value) {}
+    public void setProperty(T view, String propName, @androidx.annotation.Nullable Object value) {}
 
     @Override
     public void receiveCommand(T view, String commandName, ReadableArray args) {}

@@ -3,8 +3,10 @@ package com.facebook.react.uimanager;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
-public class UIManagerHelper {
-    public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
+public final class UIManagerHelper {
+    private UIManagerHelper() {}
+
+    public static @androidx.annotation.Nullable EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
         return null;
     }
 }

@@ -19,11 +19,11 @@ public abstract class ViewManager<T extends View, C> {
 
     public void onDropViewInstance(T view) {}
 
-    public Map<String, Object> getExportedCustomDirectEventTypeConstants() {
+    public @androidx.annotation.Nullable Map<String, Object> getExportedCustomDirectEventTypeConstants() {
         return null;
     }
 
-    public Map<String, Integer> getCommandsMap() {
+    public @androidx.annotation.Nullable Map<String, Integer> getCommandsMap() {
         return null;
     }
 

@@ -4,7 +4,7 @@ import android.view.View;
 import com.facebook.react.bridge.ReadableArray;
 
 public interface ViewManagerDelegate<T extends View> {
-    void setProperty(T view, String propName, Object value);
+    void setProperty(T view, String propName, @androidx.annotation.Nullable Object value);
 
     void receiveCommand(T view, String commandName, ReadableArray args);
 }

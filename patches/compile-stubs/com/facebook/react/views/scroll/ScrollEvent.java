@@ -2,12 +2,12 @@ package com.facebook.react.views.scroll;
 
 import com.facebook.react.uimanager.events.Event;
 
-public class ScrollEvent extends Event<ScrollEvent> {
+public final class ScrollEvent extends Event<ScrollEvent> {
     private ScrollEvent() {
         super(0);
     }
 
-    public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, int scrollX, int scrollY, float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {
+    public static ScrollEvent obtain(int viewTag, @androidx.annotation.Nullable ScrollEventType scrollEventType, float scrollX, float scrollY, float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {
         return new ScrollEvent();
     }
 

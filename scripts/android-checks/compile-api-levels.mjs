@@ -1,0 +1,318 @@
+// Android Lint's NewApi rule, on the compiled classes: every Android API the code calls must exist
+// at the app's minimum SDK, or sit behind a Build.VERSION.SDK_INT check of at least its level, or
+// in a method or class marked @TargetApi / @RequiresApi with it. Levels come from @since in
+// Android's declarations.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { filesUnder } from '../files-under.cjs';
+import { findAndroidMember } from './compile-declarations.mjs';
+import { androidApi, stubSurface } from './compile-reference.mjs';
+
+/** The minimum SDK React Native's Gradle setup builds the app with. */
+export function minSdk(root) {
+  const catalog = readFileSync(
+    join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const level = /^minSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1];
+  if (!level) throw new Error("no minSdk in react-native's gradle/libs.versions.toml");
+  return Number(level);
+}
+
+/** Java type names as reflection gives them, from a method descriptor's parameters. */
+export function descriptorParams(descriptor) {
+  const params = [];
+  const inner = descriptor.slice(1, descriptor.indexOf(')'));
+  const primitives = {
+    I: 'int',
+    J: 'long',
+    Z: 'boolean',
+    B: 'byte',
+    S: 'short',
+    C: 'char',
+    F: 'float',
+    D: 'double',
+  };
+  for (let i = 0; i < inner.length;) {
+    let dims = 0;
+    while (inner[i] === '[') {
+      dims++;
+      i++;
+    }
+    let element;
+    let letter;
+    if (inner[i] === 'L') {
+      const end = inner.indexOf(';', i);
+      element = inner.slice(i + 1, end).replace(/\//g, '.');
+      letter = `L${element};`;
+      i = end + 1;
+    } else {
+      element = primitives[inner[i]];
+      letter = inner[i];
+      i++;
+    }
+    params.push(dims ? `${'['.repeat(dims)}${letter}` : element);
+  }
+  return params;
+}
+
+const PRIMITIVE_LETTERS = {
+  int: 'I',
+  long: 'J',
+  boolean: 'Z',
+  byte: 'B',
+  short: 'S',
+  char: 'C',
+  float: 'F',
+  double: 'D',
+};
+
+/** A type as javap's method header writes it (java.lang.String[]), as reflection names it. */
+function headerType(type) {
+  const dims = (type.match(/\[\]/g) || []).length;
+  const base = type.replace(/\[\]|\.\.\./g, '').trim();
+  if (!dims && !type.endsWith('...')) return base;
+  const n = dims + (type.endsWith('...') ? 1 : 0);
+  return '['.repeat(n) + (PRIMITIVE_LETTERS[base] ?? `L${base};`);
+}
+
+/** A method's name and parameter types from its javap header; undefined for fields. */
+function signature(header) {
+  const m = /([\w$<>]+)\(([^)]*)\)/.exec(header.replace(/<[^()]*?>(?=\s)/g, ''));
+  if (!m) return undefined;
+  const params = m[2].trim() ? m[2].split(',').map((p) => headerType(p.trim())) : [];
+  return `${m[1]}(${params.join(',')})`;
+}
+
+/** Parses `javap -c -p -v` output: classes with super types, annotations' levels and methods' code. */
+export function parseJavap(text) {
+  const classes = [];
+  let current;
+  let method;
+  let pendingAnnotation;
+  let inClassAttributes = false;
+  for (const line of text.split('\n')) {
+    let m;
+    if (
+      (m =
+        /^(?:public |protected |private |abstract |final |static |synchronized |strictfp )*(?:class|interface|enum) ([\w.$]+)(?: extends ([\w.$, ]+?))?(?: implements ([\w.$, ]+))?$/.exec(
+          line.replace(/<.*>/g, '').trim(),
+        )) &&
+      !line.startsWith(' ')
+    ) {
+      current = {
+        name: m[1],
+        supers: [m[2], ...(m[3] ?? '').split(',')].map((s) => s?.trim()).filter(Boolean),
+        level: 0,
+        methods: [],
+      };
+      classes.push(current);
+      method = undefined;
+      inClassAttributes = false;
+      continue;
+    }
+    if (!current) continue;
+    if (
+      /^(SourceFile|InnerClasses|RuntimeInvisibleAnnotations|RuntimeVisibleAnnotations|NestMembers|NestHost|Signature|EnclosingMethod|BootstrapMethods|PermittedSubclasses|Record)\b/.test(
+        line,
+      )
+    ) {
+      inClassAttributes = true;
+      method = undefined;
+    }
+    if (/^ {2}\S/.test(line) && !inClassAttributes) {
+      method = { header: line.trim(), signature: signature(line.trim()), level: 0, code: [] };
+      current.methods.push(method);
+      continue;
+    }
+    if (
+      (m = /^\s+(?:android\.annotation\.TargetApi|androidx\.annotation\.RequiresApi)\($/.exec(line))
+    ) {
+      pendingAnnotation = true;
+      continue;
+    }
+    if (pendingAnnotation && (m = /^\s+(?:value|api)=(\d+)$/.exec(line))) {
+      const level = Number(m[1]);
+      if (inClassAttributes || !method) current.level = Math.max(current.level, level);
+      else method.level = Math.max(method.level, level);
+      continue;
+    }
+    if (pendingAnnotation && /^\s+\)$/.test(line)) {
+      pendingAnnotation = false;
+      continue;
+    }
+    if (method && (m = /^\s+(\d+): (\w+)\s*([^/]*?)\s*(?:\/\/ (.*))?$/.exec(line))) {
+      method.code.push({ pc: Number(m[1]), op: m[2], arg: m[3], comment: m[4] ?? '' });
+    }
+  }
+  return classes;
+}
+
+const pushedInt = (ins) => {
+  if (/^iconst_(\d)$/.test(ins.op)) return Number(ins.op.slice(7));
+  if (ins.op === 'bipush' || ins.op === 'sipush') return Number(ins.arg);
+  if (ins.op === 'ldc' && /^int (\d+)$/.test(ins.comment)) return Number(ins.comment.slice(4));
+  return undefined;
+};
+
+/** Code ranges [from, to) that run only at or above an SDK level, from SDK_INT comparisons. */
+export function guardedRanges(code) {
+  const ranges = [];
+  const end = code.length ? code.at(-1).pc + 1 : 0;
+  const indexOfPc = (pc) => code.findIndex((ins) => ins.pc === pc);
+  for (let i = 0; i + 2 < code.length; i++) {
+    if (!/Field android\/os\/Build\$VERSION\.SDK_INT:I/.test(code[i].comment)) continue;
+    const n = pushedInt(code[i + 1]);
+    const jump = code[i + 2];
+    if (n === undefined || !/^if_icmp(lt|le|ge|gt)$/.test(jump.op)) continue;
+    const target = Number(jump.arg);
+    const after = code[i + 3]?.pc ?? end;
+    if (jump.op === 'if_icmplt') ranges.push({ from: after, to: target, level: n });
+    else if (jump.op === 'if_icmple') ranges.push({ from: after, to: target, level: n + 1 });
+    else {
+      // The branch taken when SDK_INT is high enough starts at the target. It ends where the
+      // branch before it jumps to, or at the method's end when that branch returned; a branch
+      // that falls through into the target guards nothing after it.
+      const before = code[indexOfPc(target) - 1];
+      const level = jump.op === 'if_icmpge' ? n : n + 1;
+      if (before?.op === 'goto' && Number(before.arg) > target) {
+        ranges.push({ from: target, to: Number(before.arg), level });
+      } else if (/return$|^athrow$/.test(before?.op ?? '')) {
+        ranges.push({ from: target, to: end, level });
+      }
+    }
+  }
+  return ranges;
+}
+
+/** Android references in one instruction: { owner, member } in the shape findAndroidMember takes. */
+function reference(ins) {
+  let m;
+  if (
+    (m = /^(?:Method|InterfaceMethod) ([\w/$]+)\.("?<init>"?|[\w$]+):(\(.*)$/.exec(ins.comment))
+  ) {
+    const name = m[2].replace(/"/g, '');
+    return {
+      owner: m[1].replace(/\//g, '.'),
+      member: {
+        kind: name === '<init>' ? 'constructor' : 'method',
+        name,
+        params: descriptorParams(m[3]),
+      },
+    };
+  }
+  if ((m = /^Field ([\w/$]+)\.([\w$]+):/.exec(ins.comment))) {
+    return { owner: m[1].replace(/\//g, '.'), member: { kind: 'field', name: m[2], params: [] } };
+  }
+  if (
+    /^(new|checkcast|instanceof|anewarray)$/.test(ins.op) &&
+    (m = /^class ([\w/$]+)$/.exec(ins.comment))
+  ) {
+    return { owner: m[1].replace(/\//g, '.') };
+  }
+  return undefined;
+}
+
+/** Every call to an Android API above `min` that nothing guards, as lines naming caller and callee. */
+export function unguardedCalls(classes, api, supers, min, declared = new Map()) {
+  for (const c of classes) {
+    declared.set(c.name, new Set(c.methods.map((m) => m.signature).filter(Boolean)));
+  }
+  const dotted = (name) => name.replace(/\$/g, '.');
+  /** Climbs from one of our classes or a library's to the Android class that declares the member. */
+  const resolve = (owner, member, seen = new Set()) => {
+    if (seen.has(owner)) return undefined;
+    seen.add(owner);
+    // A method our class or a library's declares itself runs there, whatever Android has.
+    const own = member && declared.get(owner);
+    if (
+      own?.has(
+        `${member.kind === 'constructor' ? '<init>' : member.name}(${member.params.join(',')})`,
+      )
+    ) {
+      return undefined;
+    }
+    const android = api.get(dotted(owner));
+    if (android) {
+      if (!member) return { level: android.since ?? 0, name: dotted(owner) };
+      const found = findAndroidMember(api, dotted(owner), member);
+      if (!found) return undefined;
+      const level = Math.max(android.since ?? 0, found.since ?? found.owner.since ?? 0);
+      return { level, name: `${dotted(owner)}.${member.name}` };
+    }
+    for (const s of supers.get(owner) ?? []) {
+      const found = resolve(s, member, seen);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const violations = [];
+  for (const c of classes) {
+    for (const method of c.methods) {
+      const ranges = guardedRanges(method.code);
+      for (const ins of method.code) {
+        const ref = reference(ins);
+        if (!ref || ref.owner === 'android.os.Build$VERSION') continue;
+        const found = resolve(ref.owner, ref.member);
+        // Only Android's own classes: java.* methods that D8 backports (List.of and the like) are not Lint's NewApi either.
+        if (!found || found.level <= min || !found.name.startsWith('android.')) continue;
+        const allowed = Math.max(
+          min,
+          c.level,
+          method.level,
+          ...ranges.filter((r) => ins.pc >= r.from && ins.pc < r.to).map((r) => r.level),
+        );
+        if (found.level > allowed) {
+          const caller = `${c.name.split('.').pop()}.${/([\w$<>]+)\(/.exec(method.header)?.[1] ?? method.header}`;
+          violations.push(`${caller} calls ${found.name} (API ${found.level}) unguarded`);
+        }
+      }
+    }
+  }
+  return [...new Set(violations)];
+}
+
+function javap(classDirs) {
+  const files = classDirs.flatMap((dir) => filesUnder(dir, /\.class$/));
+  const result = spawnSync('javap', ['-c', '-p', '-v', ...files], {
+    encoding: 'utf8',
+    maxBuffer: 512 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`javap: ${result.stderr || result.error}`);
+  return parseJavap(result.stdout);
+}
+
+/** The "compile" group's API level checks on the compiled library classes. */
+export function checkApiLevels(check, { root, classes, stubs, tools }) {
+  const compiled = javap(classes);
+  const supers = new Map(compiled.map((c) => [c.name, c.supers]));
+  const declared = new Map();
+  for (const stub of stubSurface(stubs, tools).values()) {
+    if (stub.name.startsWith('android.')) continue;
+    supers.set(stub.name, stub.supers);
+    declared.set(
+      stub.name,
+      new Set(
+        stub.members
+          .filter((m) => m.kind !== 'field')
+          .map((m) => `${m.name}(${m.params.join(',')})`),
+      ),
+    );
+  }
+  const reads = compiled
+    .flatMap((c) => c.methods.flatMap((m) => m.code))
+    .filter((ins) => /Field android\/os\/Build\$VERSION\.SDK_INT:I/.test(ins.comment)).length;
+  check(
+    `Build.VERSION.SDK_INT is read at run time, not folded by the compiler (${reads} reads)`,
+    reads > 0,
+  );
+  const min = minSdk(root);
+  const violations = unguardedCalls(compiled, androidApi(root), supers, min, declared);
+  check(
+    `every Android API the web view and Firestore code calls exists at minSdk ${min} or is behind an SDK_INT check of its level${violations.length ? `: ${violations.slice(0, 6).join('; ')}` : ''}`,
+    violations.length === 0,
+  );
+  return violations;
+}

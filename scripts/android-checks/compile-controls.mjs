@@ -1,0 +1,193 @@
+// Negative controls for the compile group: each plants one known fault in a scratch copy and
+// shows that the check meant for it fails, naming it. A check that no fault can fail proves nothing.
+import { spawnSync } from 'node:child_process';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { compileStubs, compileWebView, nativeCheckArgs } from '../native-compile.mjs';
+import { guardedRanges, parseJavap, unguardedCalls } from './compile-api-levels.mjs';
+import { androidApi, androidDifferences, stubSurface } from './compile-reference.mjs';
+
+/** A scratch copy of one library source with one text swapped; fails loudly if the text is gone. */
+function planted(ctx, dir, file, from, to) {
+  const original = readFileSync(file, 'utf8');
+  if (!original.includes(from))
+    throw new Error(`negative control: ${from} is no longer in ${file}`);
+  const copy = join(ctx.out(dir), file.split('/').pop());
+  writeFileSync(copy, original.replace(from, to));
+  return copy;
+}
+
+const source = (ctx, suffix) => {
+  const file = [...ctx.webViewJava, ...ctx.webViewKotlin].find((f) => f.endsWith(suffix));
+  if (!file) throw new Error(`negative control: no ${suffix} in react-native-webview`);
+  return file;
+};
+
+function setterControl(check, ctx, built) {
+  const manager = source(
+    ctx,
+    join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
+  );
+  const broken = planted(
+    ctx,
+    'control-setter',
+    manager,
+    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
+    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, String value)',
+  );
+  const { javaFailed } = compileWebView(ctx, {
+    ...built,
+    replace: { [manager]: broken },
+    name: 'control-setter',
+  });
+  check(
+    'negative control: a setter with a wrong parameter type does not compile',
+    javaFailed !== undefined && /setBackgroundAudioEnabled/.test(javaFailed),
+  );
+}
+
+function missingMemberControl(check, ctx, built) {
+  const stubsCopy = join(ctx.out('control-stub-member'), 'compile-stubs');
+  cpSync(join(ctx.root, 'patches', 'compile-stubs'), stubsCopy, { recursive: true });
+  const request = join(stubsCopy, 'android', 'webkit', 'PermissionRequest.java');
+  const stub = readFileSync(request, 'utf8');
+  writeFileSync(
+    request,
+    stub.replace(/\}\s*$/, '    public String getOriginHost() {\n        return null;\n    }\n}\n'),
+  );
+  const stubs = compileStubs(ctx, stubsCopy, 'control-stub-member-classes');
+  const client = source(ctx, 'RNCWebChromeClient.java');
+  const uses = planted(
+    ctx,
+    'control-stub-member-source',
+    client,
+    'request.getOrigin().getHost()',
+    'request.getOriginHost()',
+  );
+  const { javaFailed } = compileWebView(ctx, {
+    ...built,
+    stubs: stubs.classes,
+    replace: { [client]: uses },
+    name: 'control-stub-member',
+  });
+  const surface = new Map(
+    [...stubSurface(stubs.classes, ctx.tools)].filter(([name]) => name.startsWith('android.')),
+  );
+  const found = androidDifferences(surface, androidApi(ctx.root)).filter((d) =>
+    /getOriginHost/.test(d),
+  );
+  check(
+    `negative control: a stub member Android lacks, used by the patch, compiles but fails the reference check${found.length ? ` (${found[0]})` : ''}`,
+    !stubs.failed &&
+      !javaFailed &&
+      found.some((d) => d.startsWith('android.webkit.PermissionRequest.getOriginHost()')),
+  );
+}
+
+function nullableActivityControl(check, ctx, built) {
+  const manager = source(ctx, 'RNCWebViewManagerImpl.kt');
+  const unchecked = planted(
+    ctx,
+    'control-activity',
+    manager,
+    'val activity = webView.themedReactContext.currentActivity\n',
+    'val activity = webView.themedReactContext.currentActivity\n        val uncheckedPackage = activity.packageName\n',
+  );
+  const { kotlinFailed } = compileWebView(ctx, {
+    stubs: built.stubs,
+    codegen: built.codegen,
+    replace: { [manager]: unchecked },
+    name: 'control-activity',
+  });
+  check(
+    `negative control: the current activity used without a null check does not compile${kotlinFailed ? ` (${(/[^\n]*nullable receiver[^\n]*/.exec(kotlinFailed)?.[0] ?? '').replace(/^.*error: /, '').trim()})` : ''}`,
+    kotlinFailed !== undefined &&
+      /nullable receiver of type '?(android\.app\.)?Activity\?/.test(kotlinFailed),
+  );
+}
+
+function unguardedCallControl(check, ctx, built) {
+  const client = source(ctx, 'RNCWebViewClient.java');
+  const original = readFileSync(client, 'utf8');
+  const probe =
+    '\n    public boolean unguardedProbe(RenderProcessGoneDetail detail) {\n        return detail.didCrash();\n    }\n}\n';
+  const copy = join(ctx.out('control-api-level'), 'RNCWebViewClient.java');
+  writeFileSync(copy, original.replace(/\}\s*$/, probe));
+  const { javaClasses, javaFailed } = compileWebView(ctx, {
+    ...built,
+    replace: { [client]: copy },
+    name: 'control-api-level',
+  });
+  const classFile = join(
+    javaClasses,
+    'com',
+    'reactnativecommunity',
+    'webview',
+    'RNCWebViewClient.class',
+  );
+  const listing =
+    spawnSync('javap', ['-c', '-p', '-v', classFile], { encoding: 'utf8' }).stdout ?? '';
+  const classes = parseJavap(listing);
+  const supers = new Map(classes.map((c) => [c.name, c.supers]));
+  const found = javaFailed ? [] : unguardedCalls(classes, androidApi(ctx.root), supers, ctx.minSdk);
+  const named = found.find((v) =>
+    /unguardedProbe calls android\.webkit\.RenderProcessGoneDetail\.didCrash \(API 26\)/.test(v),
+  );
+  check(
+    `negative control: an unguarded call to a level-26 method fails the API level check${named ? ` (${named})` : ''}`,
+    Boolean(named) && classes.some((c) => c.methods.some((m) => guardedRanges(m.code).length > 0)),
+  );
+}
+
+function retainControl(check, ctx, built) {
+  const client = source(ctx, 'RNCWebChromeClient.java');
+  const remembering = planted(
+    ctx,
+    'control-retain',
+    client,
+    'RETAIN_POSITION_GRANT = false',
+    'RETAIN_POSITION_GRANT = true',
+  );
+  const { javaClasses, javaFailed } = compileWebView(ctx, {
+    ...built,
+    replace: { [client]: remembering },
+    name: 'control-retain',
+  });
+  const [checks, , ...rest] = ctx.classpath;
+  const run = spawnSync(
+    'java',
+    nativeCheckArgs(
+      [checks, javaClasses, ...rest],
+      'com.reactnativecommunity.webview.WebViewPatchChecks',
+      ctx.queriedActions(),
+    ),
+    { encoding: 'utf8' },
+  );
+  const failed = (run.stdout ?? '')
+    .split('\n')
+    .filter((line) => line.startsWith('FAIL') && /remember/.test(line));
+  check(
+    `negative control: a position grant passed with retain true fails the native checks${failed.length ? ` (${failed[0].replace(/^FAIL\s+/, '').split(':')[0]})` : ''}`,
+    !javaFailed && failed.length > 0,
+  );
+}
+
+/** The compile group's negative controls, after the real checks passed. */
+export function checkNegativeControls(check, ctx) {
+  const built = { stubs: ctx.stubs, codegen: ctx.codegen, kotlin: ctx.classpath[2] };
+  const steps = [
+    setterControl,
+    missingMemberControl,
+    nullableActivityControl,
+    unguardedCallControl,
+    retainControl,
+  ];
+  for (const step of steps) {
+    try {
+      step(check, ctx, built);
+    } catch (error) {
+      check(`${step.name} stopped: ${error.message.split('\n')[0]}`, false);
+    }
+  }
+}
