@@ -14,9 +14,22 @@ const iconFontPackages = new Set([
 ]);
 const materialIcon = path.join(__dirname, 'src', 'material-icon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  iconFontPackages.has(moduleName)
-    ? { type: 'sourceFile', filePath: materialIcon }
-    : context.resolveRequest(context, moduleName, platform);
+// Firestore installs this URL polyfill over the standard URL Expo already installs; nothing of
+// Firestore's or ours needs it, and it would ship about 30 KB.
+const urlPolyfill = 'react-native-url-polyfill/auto';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
+  if (moduleName === urlPolyfill) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// A module runs when its first import is used, not when its importer loads: most of the bundle
+// is not needed before the start-up screen is up.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
