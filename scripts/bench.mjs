@@ -78,6 +78,7 @@ function androidExports(project, out) {
   // The same bundle as readable JavaScript, for its module graph.
   exportBundle('android', join(out, 'js'), {
     cwd: project,
+    sourceMaps: true,
     flags: ['--no-bytecode', '--no-minify'],
   });
   const hbc = (dir) => filesUnder(join(dir, '_expo'), /\.hbc$/)[0];
@@ -90,7 +91,7 @@ function androidExports(project, out) {
     plain: statSync(hbc(join(out, 'plain'))).size,
     assets: metadata.assets.map(({ path, ext }) => ({ ext, path: join(out, 'shipped', path) })),
     bySource: bytesBySource(`${shipped}.map`),
-    modules: modulesAtLoad(readFileSync(js, 'utf8')),
+    modules: modulesRunAtLoad(js),
   };
 }
 
@@ -113,6 +114,27 @@ function bytesBySource(mapFile) {
     }
   }
   return bytes;
+}
+
+/** The module counts of a JavaScript bundle, and the packages of the modules run while it loads. */
+function modulesRunAtLoad(js) {
+  const { total, atLoad, lines } = modulesAtLoad(readFileSync(js, 'utf8'));
+  const { mappings, sources } = JSON.parse(readFileSync(`${js}.map`, 'utf8'));
+  const decoded = decode(mappings);
+  // A module's first mapped line after its definition names its source file.
+  const sourceAt = (line) => {
+    for (let i = line - 1; i < decoded.length; i++) {
+      const segment = decoded[i].find((s) => s.length >= 4);
+      if (segment) return sources[segment[1]];
+    }
+    return '(unmapped)';
+  };
+  const byPackageAtLoad = new Map();
+  for (const line of lines) {
+    const name = packageOf(sourceAt(line));
+    byPackageAtLoad.set(name, (byPackageAtLoad.get(name) ?? 0) + 1);
+  }
+  return { total, atLoad, byPackageAtLoad };
 }
 
 function packageOf(source) {
@@ -183,6 +205,14 @@ try {
   console.log(
     `  ${'run while it loads (read from the code)'.padEnd(40)} ${cells([app.modules.atLoad, floor.modules.atLoad, careful.modules.atLoad])}`,
   );
+  const loadedBy = ({ byPackageAtLoad }) =>
+    [...byPackageAtLoad]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  console.log(`  run while it loads, most by package: app      ${loadedBy(app.modules)}`);
+  console.log(`                                      careful  ${loadedBy(careful.modules)}`);
   console.log('Android assets the export carries:');
   console.log(`  app      ${describeAssets(app.assets, iconFonts)}`);
   console.log(`  naive    ${describeAssets(floor.assets, iconFonts)}`);

@@ -1,6 +1,7 @@
 // Which modules of a Metro bundle (plain JavaScript, not minified) run while the bundle loads,
-// read from the code alone: the modules the start-up requires reach, following only the requires
-// that run when their module is first evaluated.
+// read from the code alone: from the start-up requires, the requires that run when a module is
+// first evaluated, in the functions it calls then, and in the exports of other modules it reads
+// or calls then (a getter's body, a called function's body).
 const { parse } = require('@babel/parser');
 
 const functionTypes = new Set([
@@ -13,6 +14,8 @@ const functionTypes = new Set([
   'ClassProperty',
   'ClassPrivateProperty',
 ]);
+const isFunction = (node) =>
+  node?.type === 'FunctionExpression' || node?.type === 'ArrowFunctionExpression';
 
 function children(node) {
   const out = [];
@@ -25,50 +28,21 @@ function children(node) {
   return out;
 }
 
-/** The function a call runs at once: `f()` of a named local function, or an inline `(function(){})()`. */
-function calleeFunction(call, localFunctions) {
-  let callee = call.callee;
-  // `(0, f)()` is how Babel calls an imported function without a `this`.
-  if (callee.type === 'SequenceExpression') callee = callee.expressions.at(-1);
-  if (callee.type === 'Identifier') return localFunctions.get(callee.name);
-  if (callee.type === 'FunctionExpression' || callee.type === 'ArrowFunctionExpression') {
-    return callee;
-  }
-  return undefined;
+function visit(node, fn) {
+  fn(node);
+  for (const child of children(node)) visit(child, fn);
 }
 
-/**
- * One module factory: the dependency slots it requires while it is evaluated, and the exported
- * functions of other modules it calls then (`require(d[0]).main()`), as [slot, name].
- */
-function loadTimeUse(factory, exportedCalled = new Set()) {
+const propertyName = (node) =>
+  node.type === 'Identifier' ? node.name : node.type === 'StringLiteral' ? node.value : undefined;
+
+/** `(0, f)` is how Babel calls a function without a `this`: the callee is its last expression. */
+const unwrap = (node) => (node?.type === 'SequenceExpression' ? node.expressions.at(-1) : node);
+
+/** What one module factory holds that the walk needs: its requires, local functions and exports. */
+function moduleInfo(factory) {
   const [, requireName, importDefault, importAll, , , mapName] = factory.params.map((p) => p.name);
   const requirers = new Set([requireName, importDefault, importAll]);
-  const localFunctions = new Map();
-  const exportsToLocal = new Map();
-  (function collect(node) {
-    if (node.type === 'FunctionDeclaration' && node.id) localFunctions.set(node.id.name, node);
-    if (
-      node.type === 'VariableDeclarator' &&
-      node.id.type === 'Identifier' &&
-      node.init &&
-      (node.init.type === 'FunctionExpression' || node.init.type === 'ArrowFunctionExpression')
-    ) {
-      localFunctions.set(node.id.name, node.init);
-    }
-    if (
-      node.type === 'AssignmentExpression' &&
-      node.left.type === 'MemberExpression' &&
-      node.left.object.type === 'Identifier' &&
-      node.left.object.name === 'exports' &&
-      node.left.property.type === 'Identifier' &&
-      node.right.type === 'Identifier'
-    ) {
-      exportsToLocal.set(node.left.property.name, node.right.name);
-    }
-    for (const child of children(node)) collect(child);
-  })(factory.body);
-
   const slotOf = (node) =>
     node?.type === 'CallExpression' &&
     node.callee.type === 'Identifier' &&
@@ -78,52 +52,66 @@ function loadTimeUse(factory, exportedCalled = new Set()) {
     node.arguments[0].property.type === 'NumericLiteral'
       ? node.arguments[0].property.value
       : undefined;
-
-  // `var _x = require(d[0])`, or the same through an interop helper, names that module from then on.
-  const requiredAs = new Map();
-  (function collect(node) {
+  const localFunctions = new Map();
+  const requiredAs = new Map(); // `var _x = require(d[0])`, directly or through an interop helper
+  const exported = new Map(); // name -> { getter } | { value }
+  visit(factory.body, (node) => {
+    if (node.type === 'FunctionDeclaration' && node.id) localFunctions.set(node.id.name, node);
     if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && node.init) {
+      if (isFunction(node.init)) localFunctions.set(node.id.name, node.init);
       const slot = slotOf(node.init) ?? slotOf(node.init.arguments?.[0]);
       if (slot !== undefined) requiredAs.set(node.id.name, slot);
     }
-    for (const child of children(node)) collect(child);
-  })(factory.body);
-  const moduleSlot = (node) =>
-    node.type === 'Identifier'
-      ? requiredAs.get(node.name)
-      : (slotOf(node) ?? slotOf(node.arguments?.[0]));
-
-  const slots = new Set();
-  const calls = [];
-  const visited = new Set();
-  const walk = (node) => {
-    if (functionTypes.has(node.type)) return;
-    const slot = slotOf(node);
-    if (slot !== undefined) slots.add(slot);
-    if (node.type === 'CallExpression') {
-      const local = calleeFunction(node, localFunctions);
-      if (local && !visited.has(local)) {
-        visited.add(local);
-        for (const child of children(local)) walk(child);
-      }
-      let callee = node.callee;
-      if (callee.type === 'SequenceExpression') callee = callee.expressions.at(-1);
-      if (callee.type === 'MemberExpression' && callee.property.type === 'Identifier') {
-        const target = moduleSlot(callee.object);
-        if (target !== undefined) calls.push([target, callee.property.name]);
+    // exports.name = value
+    if (
+      node.type === 'AssignmentExpression' &&
+      node.left.type === 'MemberExpression' &&
+      node.left.object.name === 'exports'
+    ) {
+      const name = propertyName(node.left.property);
+      if (name) exported.set(name, { value: node.right });
+    }
+    // Object.defineProperty(exports, 'name', { get: function () { ... } })
+    if (
+      node.type === 'CallExpression' &&
+      node.callee.type === 'MemberExpression' &&
+      node.callee.object.name === 'Object' &&
+      node.callee.property.name === 'defineProperty' &&
+      node.arguments[0]?.name === 'exports' &&
+      node.arguments[1]?.type === 'StringLiteral' &&
+      node.arguments[2]?.type === 'ObjectExpression'
+    ) {
+      for (const property of node.arguments[2].properties) {
+        const key = property.key && propertyName(property.key);
+        if (key === 'get' && property.type === 'ObjectMethod') {
+          exported.set(node.arguments[1].value, { getter: property });
+        } else if (key === 'get' && isFunction(property.value)) {
+          exported.set(node.arguments[1].value, { getter: property.value });
+        } else if (key === 'value') {
+          exported.set(node.arguments[1].value, { value: property.value });
+        }
       }
     }
-    for (const child of children(node)) walk(child);
-  };
-  walk(factory.body);
-  for (const name of exportedCalled) {
-    const local = localFunctions.get(exportsToLocal.get(name) ?? name);
-    if (local && !visited.has(local)) {
-      visited.add(local);
-      for (const child of children(local)) walk(child);
+    // module.exports = { get name() { ... }, name: value }
+    if (
+      node.type === 'AssignmentExpression' &&
+      node.left.type === 'MemberExpression' &&
+      node.left.object.name === 'module' &&
+      propertyName(node.left.property) === 'exports' &&
+      node.right.type === 'ObjectExpression'
+    ) {
+      for (const property of node.right.properties) {
+        const key = property.key && propertyName(property.key);
+        if (!key) continue;
+        if (property.type === 'ObjectMethod' && property.kind === 'get') {
+          exported.set(key, { getter: property });
+        } else if (property.type === 'ObjectProperty') {
+          exported.set(key, { value: property.value });
+        }
+      }
     }
-  }
-  return { slots, calls };
+  });
+  return { slotOf, localFunctions, requiredAs, exported };
 }
 
 /** Every `__d(factory, id, deps)` of the bundle and the ids its closing `__r(id)` calls start. */
@@ -147,39 +135,120 @@ function readBundle(source) {
   return { modules, entries };
 }
 
-/** How many modules the bundle defines, and how many of them run while it loads. */
+/** How many modules the bundle defines, how many of them run while it loads, and where those start. */
 function modulesAtLoad(source) {
   const { modules, entries } = readBundle(source);
-  const called = new Map(); // module id -> exported functions called while loading
-  const uses = new Map();
+  const infos = new Map();
+  const info = (id) => {
+    if (!infos.has(id)) infos.set(id, moduleInfo(modules.get(id).factory));
+    return infos.get(id);
+  };
   const evaluated = new Set();
-  const queue = [...entries];
-  const reach = (id) => {
-    if (!evaluated.has(id)) {
-      evaluated.add(id);
-      queue.push(id);
+  const walked = new Set(); // function nodes already walked
+  const resolved = new Set(); // "module export.chain called" already followed
+  const work = []; // deferred steps, so deep bundles do not exhaust the stack
+
+  /** A module reference and the property chain read from it: `require(d[0]).a.b`, `_x.a`. */
+  const reference = (id, node) => {
+    const { slotOf, requiredAs } = info(id);
+    const chain = [];
+    let base = unwrap(node);
+    while (base.type === 'MemberExpression' && !base.computed) {
+      chain.unshift(propertyName(base.property));
+      base = unwrap(base.object);
+    }
+    const slot =
+      base.type === 'Identifier'
+        ? requiredAs.get(base.name)
+        : (slotOf(base) ?? slotOf(base.arguments?.[0]));
+    return slot === undefined ? undefined : { slot, chain };
+  };
+
+  const walk = (id, node) => {
+    if (functionTypes.has(node.type)) return;
+    const { slotOf, localFunctions } = info(id);
+    if (node.type === 'CallExpression') {
+      const callee = unwrap(node.callee);
+      const local = isFunction(callee)
+        ? callee
+        : callee.type === 'Identifier'
+          ? localFunctions.get(callee.name)
+          : undefined;
+      if (local) walkFunction(id, local);
+      const ref = callee.type === 'MemberExpression' ? reference(id, callee) : undefined;
+      if (ref) {
+        reads(id, ref.slot, ref.chain, true);
+        node.arguments.forEach((arg) => walk(id, arg));
+        return;
+      }
+    }
+    if (node.type === 'MemberExpression') {
+      const ref = reference(id, node);
+      if (ref) {
+        reads(id, ref.slot, ref.chain, false);
+        return;
+      }
+    }
+    const slot = slotOf(node);
+    if (slot !== undefined) reads(id, slot, [], false);
+    for (const child of children(node)) walk(id, child);
+  };
+  const walkFunction = (id, fn) => {
+    if (walked.has(fn)) return;
+    walked.add(fn);
+    work.push(() => {
+      for (const child of children(fn)) walk(id, child);
+    });
+  };
+
+  const evaluate = (id) => {
+    if (evaluated.has(id) || !modules.has(id)) return;
+    evaluated.add(id);
+    work.push(() => walk(id, modules.get(id).factory.body));
+  };
+
+  /** Module `id` reads `chain` from its dependency `slot`, and calls what it gets if `called`. */
+  const reads = (id, slot, chain, called) => {
+    const target = modules.get(id).deps[slot];
+    evaluate(target);
+    if (chain.length > 0 && modules.has(target)) follow(target, chain, called);
+  };
+  const follow = (id, chain, called) => {
+    const key = `${id} ${chain.join('.')} ${called}`;
+    if (resolved.has(key)) return;
+    resolved.add(key);
+    const [name, ...rest] = chain;
+    const entry = info(id).exported.get(name);
+    const local = info(id).localFunctions.get(name);
+    const onward = (expression) => {
+      const ref = expression && reference(id, expression);
+      if (ref) reads(id, ref.slot, [...ref.chain, ...rest], called);
+      else if (called && rest.length === 0 && expression?.type === 'Identifier') {
+        const fn = info(id).localFunctions.get(expression.name);
+        if (fn) walkFunction(id, fn);
+      } else if (called && rest.length === 0 && isFunction(expression)) {
+        walkFunction(id, expression);
+      }
+    };
+    if (entry?.getter) {
+      walkFunction(id, entry.getter);
+      visit(entry.getter.body, (node) => {
+        if (node.type === 'ReturnStatement') onward(node.argument);
+      });
+    } else if (entry) {
+      onward(entry.value);
+    } else if (local && called && rest.length === 0) {
+      walkFunction(id, local);
     }
   };
-  entries.forEach((id) => evaluated.add(id));
-  while (queue.length) {
-    const id = queue.shift();
-    const module = modules.get(id);
-    if (!module) continue;
-    const use = loadTimeUse(module.factory, called.get(id));
-    uses.set(id, use);
-    for (const slot of use.slots) reach(module.deps[slot]);
-    for (const [slot, name] of use.calls) {
-      const target = module.deps[slot];
-      const names = called.get(target) ?? new Set();
-      if (names.has(name)) continue;
-      names.add(name);
-      called.set(target, names);
-      // A module already evaluated is walked again, with the function now known to run.
-      if (evaluated.has(target)) queue.push(target);
-      else reach(target);
-    }
-  }
-  return { total: modules.size, atLoad: evaluated.size };
+
+  entries.forEach(evaluate);
+  while (work.length) work.shift()();
+  // Each module's first line in the bundle, for a source map to name it.
+  const lines = [...evaluated]
+    .filter((id) => modules.has(id))
+    .map((id) => modules.get(id).factory.loc.start.line);
+  return { total: modules.size, atLoad: evaluated.size, lines };
 }
 
 module.exports = { modulesAtLoad };

@@ -71,8 +71,39 @@ test.each<{ name: string; modules: Record<number, [string, number[]]>; atLoad: n
     },
     atLoad: 3,
   },
+  {
+    name: 'reading a re-export while loading runs its getter, and calling it runs the function',
+    modules: {
+      0: ['_$$_REQUIRE(_dependencyMap[0]).start();', [1]],
+      1: [
+        'Object.defineProperty(exports, "start", { enumerable: true, get: function () {' +
+          ' return _$$_REQUIRE(_dependencyMap[0]).start; } });' +
+          'Object.defineProperty(exports, "unused", { get: function () {' +
+          ' return _$$_REQUIRE(_dependencyMap[1]).unused; } });',
+        [2, 4],
+      ],
+      2: ['exports.start = start; function start() { _$$_REQUIRE(_dependencyMap[0]); }', [3]],
+      3: ['', []],
+      4: ['', []],
+    },
+    atLoad: 4,
+  },
+  {
+    name: 'a getter of an object export runs only when its property is read',
+    modules: {
+      0: ['var x = _$$_REQUIRE(_dependencyMap[0]).AppRegistry;', [1]],
+      1: [
+        'module.exports = { get AppRegistry() { return _$$_REQUIRE(_dependencyMap[0]); },' +
+          ' get Other() { return _$$_REQUIRE(_dependencyMap[1]); } };',
+        [2, 3],
+      ],
+      2: ['', []],
+      3: ['', []],
+    },
+    atLoad: 3,
+  },
 ])('$name', ({ modules, atLoad }) => {
-  expect(modulesAtLoad(bundle(modules, [0]))).toEqual({
+  expect(modulesAtLoad(bundle(modules, [0]))).toMatchObject({
     total: Object.keys(modules).length,
     atLoad,
   });
@@ -88,5 +119,8 @@ test('every module a start-up `__r` names counts, each once', () => {
     },
     [1, 0],
   );
-  expect(modulesAtLoad(source)).toEqual({ total: 4, atLoad: 3 });
+  const { total, atLoad, lines } = modulesAtLoad(source);
+  expect({ total, atLoad }).toEqual({ total: 4, atLoad: 3 });
+  // Each definition takes three lines after the one-line prelude; module 3 never runs.
+  expect([...lines].sort((a, b) => a - b)).toEqual([2, 5, 8]);
 });
