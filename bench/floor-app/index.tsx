@@ -1,7 +1,7 @@
 // The floor the bench weighs the app against: one trivial use of each runtime library of the
-// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config).
-// The colour library is here too: the naive way to a seeded Material 3 theme computes it at launch.
-import { argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config), its
+// colour computed at launch. The careful floor (bench/careful-floor) swaps in the colour worked
+// out beforehand and Paper's Babel plugin.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from '@react-native-firebase/app';
 import { initializeAppCheck } from '@react-native-firebase/app-check';
@@ -30,9 +30,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
 
+import { primary } from './primary';
+
 enableScreens(true);
 const Stack = createNativeStackNavigator();
-const primary = hexFromArgb(argbFromHex('#2196F3'));
 
 function Home() {
   useFonts({});
