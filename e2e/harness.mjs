@@ -167,9 +167,9 @@ export function launchChromium() {
 }
 
 /** A fresh portrait phone-sized page, with every console line kept in `page.lines`. */
-export async function phonePage(browser) {
+export async function phonePage(browser, viewport = phone) {
   const context = await browser.newContext({
-    viewport: phone,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
