@@ -736,7 +736,8 @@ describe('keyboard', () => {
     'react-native-keyboard-controller',
   );
   type KeyboardEventName = Parameters<typeof keyboard.KeyboardEvents.addListener>[0];
-  const listeners = new Map<KeyboardEventName, Set<(e: { height: number }) => void>>();
+  type KeyboardEvent = Parameters<Parameters<typeof keyboard.KeyboardEvents.addListener>[1]>[0];
+  const listeners = new Map<KeyboardEventName, Set<(e: KeyboardEvent) => void>>();
 
   beforeEach(() => {
     listeners.clear();
@@ -752,7 +753,15 @@ describe('keyboard', () => {
   });
 
   function send(name: KeyboardEventName, height: number) {
-    act(() => listeners.get(name)?.forEach((listener) => listener({ height })));
+    const event = {
+      height,
+      duration: 250,
+      timestamp: 0,
+      target: -1,
+      type: 'default',
+      appearance: 'default',
+    };
+    act(() => listeners.get(name)?.forEach((listener) => listener(event as KeyboardEvent)));
   }
 
   const portrait = {
