@@ -24,11 +24,14 @@ import * as SystemUI from 'expo-system-ui';
 import { toASCII } from 'punycode/punycode.js';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { OneSignal } from 'react-native-onesignal';
 import { Button, PaperProvider } from 'react-native-paper';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
+import { isWorkletFunction } from 'react-native-worklets';
 
 import { primary } from './primary';
 
@@ -37,6 +40,7 @@ const Stack = createNativeStackNavigator();
 
 function Home() {
   useFonts({});
+  const offset = useSharedValue(0);
   useEffect(() => {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     void SystemUI.setBackgroundColorAsync(primary);
@@ -53,24 +57,27 @@ function Home() {
     StatusBar.setHidden(false);
   }, []);
   return (
-    <View style={{ flex: 1 }}>
+    <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
       <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
       <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
       <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
-    </View>
+      <View style={{ height: isWorkletFunction(offset.get) ? 1 : 0 }} />
+    </KeyboardAvoidingView>
   );
 }
 
 function Floor() {
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <KeyboardProvider>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
