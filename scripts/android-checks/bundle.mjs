@@ -34,6 +34,15 @@ export function run(check, { root, exportedBundle }) {
     `web view native component bundled once (${nativeModules.join(', ')})`,
     nativeModules.length === 1,
   );
+  // The keyboard provider hands its handlers to Reanimated as worklets; left untransformed by
+  // the Worklets Babel plugin (babel-preset-expo adds it), they fail on the phone at start. The
+  // plugin carries each worklet's own source as text, for the UI thread to run.
+  check(
+    'keyboard provider bundled with its handlers made worklets',
+    /function reactNativeKeyboardController_animatedTsx\d+\(event\)\{/.test(
+      readFileSync(join(dir, metadata.bundle)).toString('latin1'),
+    ),
+  );
   checkWeight(check, dir, metadata, sources);
 }
 
