@@ -1,18 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { type BuildSetting, buildSettings } from './config/build-env';
+import { type BuildSetting, buildSettingProblems, buildSettings } from './config/build-env';
 import { launchColour } from './config/launch-colour';
 
 const settings = buildSettings();
+// A wrong setting stops every read of the config rather than building something quietly wrong.
+const problems = buildSettingProblems(settings);
+if (problems.length > 0) throw new Error(problems.join('\n'));
 
-/** "on" or "off"; anything else stops the build rather than quietly building the other way. */
-function onOff(setting: BuildSetting): boolean {
-  const value = setting.value.toLowerCase();
-  if (value !== 'on' && value !== 'off') {
-    throw new Error(`${setting.variable} must be "on" or "off", not "${setting.value}"`);
-  }
-  return value === 'on';
-}
+const onOff = (setting: BuildSetting): boolean => setting.value.toLowerCase() === 'on';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -24,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: settings.androidPackage.value,
+    // EAS production builds count their own (eas.json); this one is for local builds.
+    versionCode: Number(settings.versionCode.value),
     googleServicesFile: settings.googleServicesFile.value,
     adaptiveIcon: {
       backgroundColor: launchColour,
@@ -73,7 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // The site draws behind a fully transparent navigation bar, with no contrast scrim.
-    ['expo-navigation-bar', { enforceContrast: false }],
+    // Dark buttons, so 3-button navigation reads on the light page behind the bar.
+    ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     // 288 dp is the whole launch-screen icon canvas; the mark keeps its own safe-zone margin.
     [
       'expo-splash-screen',
@@ -89,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-no-data-transfer',
     './plugins/with-legacy-download-storage',
     './plugins/with-camera-queries',
+    './plugins/with-services-file-check',
+    ['./plugins/with-analytics-collection', { enabled: onOff(settings.analyticsCollection) }],
   ],
   extra: {
     defaultWebviewUrl: settings.defaultWebviewUrl.value,

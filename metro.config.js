@@ -14,9 +14,23 @@ const iconFontPackages = new Set([
 ]);
 const materialIcon = path.join(__dirname, 'src', 'material-icon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  iconFontPackages.has(moduleName)
-    ? { type: 'sourceFile', filePath: materialIcon }
-    : context.resolveRequest(context, moduleName, platform);
+// Firestore installs this URL polyfill over the standard URL Expo already installs; nothing of
+// Firestore's or ours needs it, and it would ship about 30 KB.
+const urlPolyfill = 'react-native-url-polyfill/auto';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: materialIcon };
+  if (moduleName === urlPolyfill) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// On the phone a module runs when its first import is used, not when its importer loads: most of
+// the bundle is not needed before the start-up screen is up. The web preview would only grow.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform === 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -31,3 +31,11 @@ test('the bench floor uses every library the app ships', () => {
   const shipped = Object.keys(dependencies).filter((name) => !(name in notInTheAndroidBundle));
   expect(shipped.filter((name) => !imported.has(name))).toEqual([]);
 });
+
+// The careful floor takes the colour as worked out beforehand; a different one would weigh a
+// different app.
+test('the careful floor colour is the one the naive floor computes', () => {
+  const naive = jest.requireActual<{ primary: string }>('./floor-app/primary');
+  const careful = jest.requireActual<{ primary: string }>('./careful-floor/primary');
+  expect(careful.primary).toBe(naive.primary);
+});

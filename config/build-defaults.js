@@ -13,4 +13,10 @@ module.exports = {
   googleServicesFile: './config/google-services.placeholder.json',
   // VEXDAL_APP_CHECK: "on" attests the app to Firebase App Check before it reaches Firestore.
   appCheck: 'off',
+  // VEXDAL_ALLOW_HTTP: "on" lets the two built-in site addresses be plain http.
+  allowHttp: 'off',
+  // VEXDAL_VERSION_CODE: Android's versionCode for a local build; EAS builds count their own.
+  versionCode: '1',
+  // VEXDAL_ANALYTICS_COLLECTION: "on" lets Firebase Analytics collect its automatic events.
+  analyticsCollection: 'off',
 };

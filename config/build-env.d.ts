@@ -4,7 +4,10 @@ export type BuildSettingKey =
   | 'ipEchoUrl'
   | 'androidPackage'
   | 'googleServicesFile'
-  | 'appCheck';
+  | 'appCheck'
+  | 'allowHttp'
+  | 'versionCode'
+  | 'analyticsCollection';
 
 export interface BuildSetting {
   readonly value: string;
@@ -17,3 +20,14 @@ export interface BuildSetting {
 export function buildSettings(
   env?: Readonly<Record<string, string | undefined>>,
 ): Readonly<Record<BuildSettingKey, BuildSetting>>;
+
+/** One line per unusable setting: the variable, its value and what it must be. */
+export function buildSettingProblems(
+  settings: Readonly<Record<BuildSettingKey, BuildSetting>>,
+): string[];
+
+/** Why the services file has no client for the application id, or undefined when it has. */
+export function googleServicesProblem(
+  settings: Readonly<Record<BuildSettingKey, BuildSetting>>,
+  readText?: (path: string) => string,
+): string | undefined;

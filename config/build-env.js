@@ -9,6 +9,9 @@ const variables = {
   androidPackage: 'VEXDAL_ANDROID_PACKAGE',
   googleServicesFile: 'VEXDAL_GOOGLE_SERVICES_FILE',
   appCheck: 'VEXDAL_APP_CHECK',
+  allowHttp: 'VEXDAL_ALLOW_HTTP',
+  versionCode: 'VEXDAL_VERSION_CODE',
+  analyticsCollection: 'VEXDAL_ANALYTICS_COLLECTION',
 };
 
 function buildSettings(env = process.env) {
@@ -21,4 +24,105 @@ function buildSettings(env = process.env) {
   return settings;
 }
 
-module.exports = { buildSettings };
+// Words Java and Kotlin reserve: the id is also the package of the generated MainActivity.
+const reserved = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while ' +
+    'as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
+
+/** Why `value` is no site address the app may load, or undefined when it is one. */
+function addressProblem(value, schemes) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'not an address';
+  }
+  if (!schemes.includes(url.protocol)) return `scheme ${url.protocol.slice(0, -1)}`;
+  if (url.hostname === '') return 'no host';
+  return undefined;
+}
+
+/**
+ * One line per build setting that a build must not go ahead with, naming the variable, its value
+ * and what it must be. Empty when every setting is usable.
+ */
+function buildSettingProblems(settings) {
+  const problems = [];
+  const fail = ({ variable, value }, expected) =>
+    problems.push(`${variable} is "${value}": expected ${expected}`);
+  const onOff = (setting) => {
+    const ok = ['on', 'off'].includes(setting.value.toLowerCase());
+    if (!ok) fail(setting, '"on" or "off"');
+    return ok && setting.value.toLowerCase() === 'on';
+  };
+  onOff(settings.appCheck);
+  onOff(settings.analyticsCollection);
+  const httpAllowed = onOff(settings.allowHttp);
+  for (const key of ['defaultWebviewUrl', 'remoteConfigDefaultUrl']) {
+    const schemes = httpAllowed ? ['https:', 'http:'] : ['https:'];
+    if (addressProblem(settings[key].value, schemes)) {
+      fail(
+        settings[key],
+        httpAllowed
+          ? 'an absolute http or https address with a host, such as https://shop.example'
+          : `an absolute https address with a host, such as https://shop.example (http only with ${settings.allowHttp.variable}=on)`,
+      );
+    }
+  }
+  if (addressProblem(settings.ipEchoUrl.value, ['https:'])) {
+    fail(
+      settings.ipEchoUrl,
+      'an absolute https address with a host, such as https://api.ipify.org',
+    );
+  }
+  const segments = settings.androidPackage.value.split('.');
+  if (
+    segments.length < 2 ||
+    !segments.every((segment) => /^[A-Za-z][A-Za-z0-9_]*$/.test(segment) && !reserved.has(segment))
+  ) {
+    fail(
+      settings.androidPackage,
+      'an Android application id: two or more dot-separated parts, each a letter then letters, digits or _, none a Java or Kotlin keyword, such as com.yourcompany.yourapp',
+    );
+  }
+  // Google Play's own ceiling for a versionCode.
+  const code = settings.versionCode.value;
+  if (!/^[1-9][0-9]*$/.test(code) || Number(code) > 2100000000) {
+    fail(settings.versionCode, 'a whole number from 1 to 2100000000');
+  }
+  return problems;
+}
+
+/**
+ * Why the services file cannot build this app, or undefined when it can: Gradle's Google services
+ * step wants valid JSON with a client for the application id, and says so only late in a build.
+ */
+function googleServicesProblem(
+  settings,
+  readText = (path) => require('node:fs').readFileSync(path, 'utf8'),
+) {
+  const { variable, value: file } = settings.googleServicesFile;
+  const pkg = settings.androidPackage.value;
+  let json;
+  try {
+    json = JSON.parse(readText(file));
+  } catch (error) {
+    const why =
+      error.code === 'ENOENT' ? 'no such file' : error.code ? error.code : 'not valid JSON';
+    return `${variable} is "${file}": ${why}; expected the google-services.json of the Firebase app ${pkg}`;
+  }
+  const clients = Array.isArray(json?.client) ? json.client : [];
+  const ids = clients
+    .map((client) => client?.client_info?.android_client_info?.package_name)
+    .filter((id) => typeof id === 'string');
+  if (ids.includes(pkg)) return undefined;
+  return `${variable} is "${file}": it has clients for ${ids.join(', ') || 'no package'}, not ${pkg} (${settings.androidPackage.variable}); expected the google-services.json of the Firebase app ${pkg}`;
+}
+
+module.exports = { buildSettings, buildSettingProblems, googleServicesProblem };

@@ -1,4 +1,9 @@
-import { type BuildSettingKey, buildSettings } from './build-env';
+import {
+  type BuildSettingKey,
+  buildSettingProblems,
+  buildSettings,
+  googleServicesProblem,
+} from './build-env';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const defaults = require('./build-defaults.js') as Record<string, string>;
@@ -11,6 +16,9 @@ const declaredKeys: Record<BuildSettingKey, true> = {
   androidPackage: true,
   googleServicesFile: true,
   appCheck: true,
+  allowHttp: true,
+  versionCode: true,
+  analyticsCollection: true,
 };
 
 describe('buildSettings', () => {
@@ -51,6 +59,9 @@ describe('buildSettings', () => {
       VEXDAL_ANDROID_PACKAGE: 'com.example.d',
       VEXDAL_GOOGLE_SERVICES_FILE: '/keys/e.json',
       VEXDAL_APP_CHECK: 'on',
+      VEXDAL_ALLOW_HTTP: 'on',
+      VEXDAL_VERSION_CODE: '7',
+      VEXDAL_ANALYTICS_COLLECTION: 'on',
     };
     const values = Object.fromEntries(
       Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]),
@@ -62,6 +73,133 @@ describe('buildSettings', () => {
       androidPackage: 'com.example.d',
       googleServicesFile: '/keys/e.json',
       appCheck: 'on',
+      allowHttp: 'on',
+      versionCode: '7',
+      analyticsCollection: 'on',
     });
+  });
+});
+
+describe('buildSettingProblems', () => {
+  test('the defaults, and blank variables, are usable', () => {
+    expect(buildSettingProblems(buildSettings({}))).toEqual([]);
+    expect(
+      buildSettingProblems(buildSettings({ VEXDAL_IP_ECHO_URL: ' ', VEXDAL_VERSION_CODE: '' })),
+    ).toEqual([]);
+  });
+
+  const https = 'an absolute https address with a host, such as https://shop.example';
+  const optIn = `${https} (http only with VEXDAL_ALLOW_HTTP=on)`;
+  const appId =
+    'an Android application id: two or more dot-separated parts, each a letter then letters, digits or _, none a Java or Kotlin keyword, such as com.yourcompany.yourapp';
+  test.each([
+    ['VEXDAL_DEFAULT_WEBVIEW_URL', 'ftp://x', optIn],
+    ['VEXDAL_DEFAULT_WEBVIEW_URL', 'not a url', optIn],
+    ['VEXDAL_DEFAULT_WEBVIEW_URL', 'javascript:alert(1)', optIn],
+    ['VEXDAL_DEFAULT_WEBVIEW_URL', 'http://shop.example', optIn],
+    ['VEXDAL_DEFAULT_WEBVIEW_URL', 'file:///sdcard/index.html', optIn],
+    ['VEXDAL_REMOTE_CONFIG_DEFAULT_URL', 'shop.example', optIn],
+    [
+      'VEXDAL_IP_ECHO_URL',
+      'http://api.ipify.org',
+      'an absolute https address with a host, such as https://api.ipify.org',
+    ],
+    ['VEXDAL_ANDROID_PACKAGE', 'vexdal', appId],
+    ['VEXDAL_ANDROID_PACKAGE', 'com.1app.x', appId],
+    ['VEXDAL_ANDROID_PACKAGE', 'com.new.app', appId],
+    ['VEXDAL_ANDROID_PACKAGE', 'com..app', appId],
+    ['VEXDAL_ANDROID_PACKAGE', 'com.your-company.app', appId],
+    ['VEXDAL_VERSION_CODE', '0', 'a whole number from 1 to 2100000000'],
+    ['VEXDAL_VERSION_CODE', '1.5', 'a whole number from 1 to 2100000000'],
+    ['VEXDAL_VERSION_CODE', '2100000001', 'a whole number from 1 to 2100000000'],
+    ['VEXDAL_APP_CHECK', 'yes', '"on" or "off"'],
+    ['VEXDAL_ALLOW_HTTP', 'true', '"on" or "off"'],
+    ['VEXDAL_ANALYTICS_COLLECTION', '1', '"on" or "off"'],
+  ])('%s=%s is refused with one line naming it', (variable, value, expected) => {
+    expect(buildSettingProblems(buildSettings({ [variable]: value }))).toEqual([
+      `${variable} is "${value}": expected ${expected}`,
+    ]);
+  });
+
+  test.each([
+    [
+      'http site addresses with the opt-in',
+      {
+        VEXDAL_ALLOW_HTTP: 'on',
+        VEXDAL_DEFAULT_WEBVIEW_URL: 'http://10.0.2.2:8080/',
+        VEXDAL_REMOTE_CONFIG_DEFAULT_URL: 'http://shop.example',
+      },
+    ],
+    ['an id with digits and _', { VEXDAL_ANDROID_PACKAGE: 'com.shop_2.app1' }],
+    ['the largest versionCode Play takes', { VEXDAL_VERSION_CODE: '2100000000' }],
+  ])('%s are usable', (_label, env) => {
+    expect(buildSettingProblems(buildSettings(env))).toEqual([]);
+  });
+
+  test('the opt-in does not reach the IP echo, and every bad setting gets its own line', () => {
+    const problems = buildSettingProblems(
+      buildSettings({
+        VEXDAL_ALLOW_HTTP: 'on',
+        VEXDAL_IP_ECHO_URL: 'http://api.ipify.org',
+        VEXDAL_DEFAULT_WEBVIEW_URL: 'ftp://x',
+      }),
+    );
+    expect(problems).toEqual([
+      'VEXDAL_DEFAULT_WEBVIEW_URL is "ftp://x": expected an absolute http or https address with a host, such as https://shop.example',
+      'VEXDAL_IP_ECHO_URL is "http://api.ipify.org": expected an absolute https address with a host, such as https://api.ipify.org',
+    ]);
+  });
+});
+
+describe('googleServicesProblem', () => {
+  const services = (...ids: string[]) =>
+    JSON.stringify({
+      client: ids.map((id) => ({ client_info: { android_client_info: { package_name: id } } })),
+    });
+  const check = (pkg: string | undefined, text: string | Error) =>
+    googleServicesProblem(
+      buildSettings({ VEXDAL_ANDROID_PACKAGE: pkg, VEXDAL_GOOGLE_SERVICES_FILE: '/keys/g.json' }),
+      () => {
+        if (text instanceof Error) throw text;
+        return text;
+      },
+    );
+  const wanted = 'expected the google-services.json of the Firebase app';
+
+  test('a file with a client for the application id, among others, is usable', () => {
+    expect(check('com.shop.app', services('com.other.app', 'com.shop.app'))).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'a client for another id',
+      'com.yourcompany.yourapp',
+      services('com.vexdal.app'),
+      `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/g.json": it has clients for com.vexdal.app, not com.yourcompany.yourapp (VEXDAL_ANDROID_PACKAGE); ${wanted} com.yourcompany.yourapp`,
+    ],
+    [
+      'no client at all',
+      undefined,
+      '{"project_info":{}}',
+      `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/g.json": it has clients for no package, not com.vexdal.app (VEXDAL_ANDROID_PACKAGE); ${wanted} com.vexdal.app`,
+    ],
+    [
+      'text that is not JSON',
+      undefined,
+      '{"client": [',
+      `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/g.json": not valid JSON; ${wanted} com.vexdal.app`,
+    ],
+    [
+      'a missing file',
+      undefined,
+      Object.assign(new Error('ENOENT'), { code: 'ENOENT' }),
+      `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/g.json": no such file; ${wanted} com.vexdal.app`,
+    ],
+  ])('%s is refused with the file and both ids', (_label, pkg, text, line) => {
+    expect(check(pkg, text)).toBe(line);
+  });
+
+  test('the committed placeholder serves the default application id', () => {
+    expect(googleServicesProblem(buildSettings({}))).toBeUndefined();
   });
 });

@@ -49,8 +49,12 @@ function isExecutable(path) {
  * given); `sourceMaps` splits the source map out, as a release build does. Its output is shown
  * only when it fails.
  */
-export function exportBundle(platform, outDir, { cwd = root, sourceMaps = false } = {}) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+export function exportBundle(
+  platform,
+  outDir,
+  { cwd = root, sourceMaps = false, flags = [] } = {},
+) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...flags];
   try {
     execFileSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
       cwd,
@@ -163,9 +167,9 @@ export function launchChromium() {
 }
 
 /** A fresh portrait phone-sized page, with every console line kept in `page.lines`. */
-export async function phonePage(browser) {
+export async function phonePage(browser, viewport = phone) {
   const context = await browser.newContext({
-    viewport: phone,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -250,6 +250,52 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.context().close();
   });
 
+  // Android 16 lets large screens ignore the portrait lock, and a phone may be turned in split screen.
+  for (const { name, viewport } of [
+    { name: 'a phone', viewport: { width: phone.height, height: phone.width } },
+    { name: 'a tablet', viewport: { width: 1280, height: 800 } },
+  ]) {
+    test(`in landscape on ${name} the start-up screen, the site and the error panel fit the window`, async () => {
+      const page = await phonePage(browser, viewport);
+      await page.goto(`${server.origin}/?latency=initializeApp:1500`);
+      const animation = page.locator('img[src*="loading_anime"]');
+      await animation.waitFor({ state: 'visible' });
+      const inside = (box) =>
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= viewport.width + 1 &&
+        box.y + box.height <= viewport.height + 1;
+      assert.ok(inside(await animation.boundingBox()), 'the start-up animation leaves the window');
+
+      await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+      const frame = await frameElement(page).boundingBox();
+      assert.ok(
+        frame.width === viewport.width && frame.height >= viewport.height - 1,
+        `site frame is ${frame.width}x${frame.height}`,
+      );
+      const overflow = await page.evaluate(() => ({
+        x: document.scrollingElement.scrollWidth > innerWidth,
+        y: document.scrollingElement.scrollHeight > innerHeight,
+      }));
+      assert.deepEqual(overflow, { x: false, y: false });
+
+      await page.evaluate(
+        (address) => window.vexdalPreview.setDocument('config', 'app', { webviewUrl: address }),
+        `http://127.0.0.1:${await freePort()}/`,
+      );
+      const retry = page.getByRole('button', { name: 'Tekrar Dene' });
+      await retry.waitFor();
+      assert.ok(inside(await retry.boundingBox()), 'the retry button leaves the window');
+      const panel = await page.getByTestId('page-error').boundingBox();
+      assert.ok(
+        panel.width >= frame.width && panel.height >= frame.height - 1,
+        `error panel is ${panel.width}x${panel.height}`,
+      );
+      await screenshot(page, `landscape-${viewport.width}x${viewport.height}`);
+      await page.context().close();
+    });
+  }
+
   describe('error panel', () => {
     // Each case makes a site address that cannot load now, and a way to make it load.
     const cases = [

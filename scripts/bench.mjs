@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Prints what the app weighs beside a floor app built in the same run from the same node_modules
-// (bench/floor-app: one trivial use of each library of the stack), and, in Chromium, how soon
-// after navigation the site frame asks for the site, with the preview's backend answering at once.
-// Figures only: nothing here passes or fails.
+// Prints what the app weighs beside two floor apps built in the same run from the same node_modules
+// (bench/floor-app: one trivial use of each library of the stack; naive as it stands, careful with
+// bench/careful-floor laid over it), how many modules each runs while its bundle loads, and, in
+// Chromium, how soon after navigation the site frame asks for the site, with the preview's backend
+// answering at once. Figures only: nothing here passes or fails.
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -19,6 +20,8 @@ import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 import {
   exportBundle,
   iconFontDir,
@@ -27,10 +30,13 @@ import {
   root,
   serveStatic,
 } from '../e2e/harness.mjs';
+import { modulesAtLoad } from './bundle-graph.cjs';
 import { filesUnder } from './files-under.cjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const goalRatio = 0.9;
+const goalCarefulRatio = 0.85;
+const goalModulesAtLoad = 150;
 
 function size(paths) {
   const bytes = paths.reduce((sum, path) => sum + statSync(path).size, 0);
@@ -47,11 +53,14 @@ function median(values) {
 const grouped = (n) => n.toLocaleString('en-US');
 const sha1 = (path) => createHash('sha1').update(readFileSync(path)).digest('hex');
 
-/** The floor as a project of its own beside the repo: its entry and app.json, our package.json and node_modules. */
-function floorProject(dir) {
+/**
+ * The floor as a project of its own beside the repo: its entry and app.json (with `overlay`'s
+ * files over them), our package.json and node_modules.
+ */
+function floorProject(dir, overlay) {
   mkdirSync(dir);
-  for (const file of readdirSync(join(root, 'bench', 'floor-app'))) {
-    copyFileSync(join(root, 'bench', 'floor-app', file), join(dir, file));
+  for (const from of [join(root, 'bench', 'floor-app'), ...(overlay ? [overlay] : [])]) {
+    for (const file of readdirSync(from)) copyFileSync(join(from, file), join(dir, file));
   }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   writeFileSync(
@@ -66,7 +75,14 @@ function floorProject(dir) {
 function androidExports(project, out) {
   exportBundle('android', join(out, 'shipped'), { cwd: project, sourceMaps: true });
   exportBundle('android', join(out, 'plain'), { cwd: project });
+  // The same bundle as readable JavaScript, for its module graph.
+  exportBundle('android', join(out, 'js'), {
+    cwd: project,
+    sourceMaps: true,
+    flags: ['--no-bytecode', '--no-minify'],
+  });
   const hbc = (dir) => filesUnder(join(dir, '_expo'), /\.hbc$/)[0];
+  const js = filesUnder(join(out, 'js', '_expo'), /\.js$/)[0];
   const shipped = hbc(join(out, 'shipped'));
   const metadata = JSON.parse(readFileSync(join(out, 'shipped', 'metadata.json'), 'utf8'))
     .fileMetadata.android;
@@ -75,28 +91,8 @@ function androidExports(project, out) {
     plain: statSync(hbc(join(out, 'plain'))).size,
     assets: metadata.assets.map(({ path, ext }) => ({ ext, path: join(out, 'shipped', path) })),
     bySource: bytesBySource(`${shipped}.map`),
+    modules: modulesRunAtLoad(js),
   };
-}
-
-const base64 = Object.fromEntries(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-
-function decodeVlq(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = base64[char];
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
 }
 
 /**
@@ -107,26 +103,38 @@ function decodeVlq(segment) {
 function bytesBySource(mapFile) {
   const { mappings, sources } = JSON.parse(readFileSync(mapFile, 'utf8'));
   const bytes = new Map();
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    const starts = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const [columnStep, sourceStep] = decodeVlq(segment);
-      column += columnStep;
-      if (sourceStep !== undefined) {
-        source += sourceStep;
-        starts.push([column, sources[source]]);
-      }
-    }
-    starts.sort((a, b) => a[0] - b[0]);
+  for (const line of decode(mappings)) {
+    const starts = line
+      .filter((segment) => segment.length >= 4)
+      .map(([column, source]) => [column, sources[source]])
+      .sort((a, b) => a[0] - b[0]);
     for (let i = 0; i + 1 < starts.length; i++) {
       const [start, file] = starts[i];
       bytes.set(file, (bytes.get(file) ?? 0) + starts[i + 1][0] - start);
     }
   }
   return bytes;
+}
+
+/** The module counts of a JavaScript bundle, and the packages of the modules run while it loads. */
+function modulesRunAtLoad(js) {
+  const { total, atLoad, lines } = modulesAtLoad(readFileSync(js, 'utf8'));
+  const { mappings, sources } = JSON.parse(readFileSync(`${js}.map`, 'utf8'));
+  const decoded = decode(mappings);
+  // A module's first mapped line after its definition names its source file.
+  const sourceAt = (line) => {
+    for (let i = line - 1; i < decoded.length; i++) {
+      const segment = decoded[i].find((s) => s.length >= 4);
+      if (segment) return sources[segment[1]];
+    }
+    return '(unmapped)';
+  };
+  const byPackageAtLoad = new Map();
+  for (const line of lines) {
+    const name = packageOf(sourceAt(line));
+    byPackageAtLoad.set(name, (byPackageAtLoad.get(name) ?? 0) + 1);
+  }
+  return { total, atLoad, byPackageAtLoad };
 }
 
 function packageOf(source) {
@@ -169,8 +177,12 @@ let server;
 try {
   const app = androidExports(root, join(scratch, 'app'));
   const floor = androidExports(
-    floorProject(join(scratch, 'floor-project')),
-    join(scratch, 'floor'),
+    floorProject(join(scratch, 'naive-project')),
+    join(scratch, 'naive'),
+  );
+  const careful = androidExports(
+    floorProject(join(scratch, 'careful-project'), join(root, 'bench', 'careful-floor')),
+    join(scratch, 'careful'),
   );
   const iconFonts = new Map(
     filesUnder(iconFontDir)
@@ -178,65 +190,85 @@ try {
       .map((p) => [sha1(p), `icon font ${basename(p)}`]),
   );
 
-  const row = (label, a, f) =>
-    `  ${label.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${(a / f).toFixed(3)}`;
+  const cells = (values, width = 11) => values.map((v) => grouped(v).padStart(width)).join(' ');
+  const heading = (label, extra) =>
+    `${label.padEnd(42)} ${['app', 'naive floor', 'careful'].map((h) => h.padStart(11)).join(' ')}${extra}`;
+  const row = (label, a, f, c) =>
+    `  ${label.padEnd(40)} ${cells([a, f, c])}   ${(a / f).toFixed(3).padStart(9)} ${(a / c).toFixed(3).padStart(11)}`;
+  console.log(heading('Android Hermes bytecode, bytes', '   app/naive app/careful'));
+  console.log(row('shipped (source map split out)', app.shipped, floor.shipped, careful.shipped));
+  console.log(row('plain export (debug info inside)', app.plain, floor.plain, careful.plain));
+  console.log(heading('Modules in the Android bundle', ''));
   console.log(
-    `Android Hermes bytecode, bytes            ${'app'.padStart(11)} ${'floor'.padStart(11)}   app/floor`,
+    `  ${'all'.padEnd(40)} ${cells([app.modules.total, floor.modules.total, careful.modules.total])}`,
   );
-  console.log(row('shipped (source map split out)', app.shipped, floor.shipped));
-  console.log(row('plain export (debug info inside)', app.plain, floor.plain));
+  console.log(
+    `  ${'run while it loads (read from the code)'.padEnd(40)} ${cells([app.modules.atLoad, floor.modules.atLoad, careful.modules.atLoad])}`,
+  );
+  const loadedBy = ({ byPackageAtLoad }) =>
+    [...byPackageAtLoad]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  console.log(`  run while it loads, most by package: app      ${loadedBy(app.modules)}`);
+  console.log(`                                      careful  ${loadedBy(careful.modules)}`);
   console.log('Android assets the export carries:');
-  console.log(`  app    ${describeAssets(app.assets, iconFonts)}`);
-  console.log(`  floor  ${describeAssets(floor.assets, iconFonts)}`);
+  console.log(`  app      ${describeAssets(app.assets, iconFonts)}`);
+  console.log(`  naive    ${describeAssets(floor.assets, iconFonts)}`);
+  console.log(`  careful  ${describeAssets(careful.assets, iconFonts)}`);
   const gif = join(root, 'assets', 'images', 'loading_anime.gif');
   // A GIF's logical screen size sits right after its six-byte signature, little-endian.
   const header = readFileSync(gif);
   console.log(
     `Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`,
   );
-  const ratio = app.shipped / floor.shipped;
   const appIconFonts = app.assets.filter(
     ({ ext, path }) => fontExts.has(ext) && iconFonts.has(sha1(path)),
   );
-  console.log(
-    `Goal: shipped <= ${goalRatio.toFixed(2)} x floor: ${ratio <= goalRatio ? 'met' : 'not met'} (${ratio.toFixed(3)}); ` +
-      `no icon font in the app's assets: ${appIconFonts.length === 0 ? 'met' : `not met (${appIconFonts.length})`}`,
+  const goal = (text, met, figure) =>
+    console.log(`Goal: ${text}: ${met ? 'met' : 'not met'} (${figure})`);
+  const ratio = app.shipped / floor.shipped;
+  const carefulRatio = app.shipped / careful.shipped;
+  goal(`shipped <= ${goalRatio.toFixed(2)} x naive floor`, ratio <= goalRatio, ratio.toFixed(3));
+  goal(
+    `shipped <= ${goalCarefulRatio.toFixed(2)} x careful floor`,
+    carefulRatio <= goalCarefulRatio,
+    carefulRatio.toFixed(3),
   );
+  goal(
+    `modules run while the bundle loads <= ${goalModulesAtLoad}`,
+    app.modules.atLoad <= goalModulesAtLoad,
+    app.modules.atLoad,
+  );
+  goal("no icon font in the app's assets", appIconFonts.length === 0, appIconFonts.length);
 
-  // Where the bytes go: the packages that weigh most in either app, side by side.
-  const appPackages = byPackage(app.bySource);
-  const floorPackages = byPackage(floor.bySource);
-  const top = (totals) =>
-    [...totals]
+  // Where the bytes go: the packages that weigh most in any of the three, side by side.
+  const totals = [app, floor, careful].map(({ bySource }) => byPackage(bySource));
+  const top = (byName) =>
+    [...byName]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 12)
       .map(([name]) => name);
-  const names = [...new Set([...top(appPackages), ...top(floorPackages)])].sort(
-    (a, b) =>
-      Math.max(floorPackages.get(b) ?? 0, appPackages.get(b) ?? 0) -
-      Math.max(floorPackages.get(a) ?? 0, appPackages.get(a) ?? 0),
-  );
-  const sum = (totals) => [...totals.values()].reduce((s, n) => s + n, 0);
+  const most = (name) => Math.max(...totals.map((t) => t.get(name) ?? 0));
+  const names = [...new Set(totals.flatMap(top))].sort((a, b) => most(b) - most(a));
+  const sum = (byName) => [...byName.values()].reduce((s, n) => s + n, 0);
   console.log(
     'Shipped bytecode by package, from each source map (code only; strings and headers are not mapped):',
   );
-  console.log(
-    `  ${'package'.padEnd(40)} ${'app'.padStart(11)} ${'floor'.padStart(11)}   ${'app-floor'.padStart(10)}`,
-  );
-  for (const name of names) {
-    const a = appPackages.get(name) ?? 0;
-    const f = floorPackages.get(name) ?? 0;
-    console.log(
-      `  ${name.padEnd(40)} ${grouped(a).padStart(11)} ${grouped(f).padStart(11)}   ${grouped(a - f).padStart(10)}`,
+  console.log(`  ${heading('package', `   ${'app-careful'.padStart(11)}`)}`);
+  const packageRow = (name, [a, f, c]) =>
+    console.log(`  ${name.padEnd(40)} ${cells([a, f, c])}   ${grouped(a - c).padStart(11)}`);
+  for (const name of names)
+    packageRow(
+      name,
+      totals.map((t) => t.get(name) ?? 0),
     );
-  }
-  const mapped = [sum(appPackages), sum(floorPackages)];
-  console.log(
-    `  ${'all mapped code'.padEnd(40)} ${grouped(mapped[0]).padStart(11)} ${grouped(mapped[1]).padStart(11)}   ${grouped(mapped[0] - mapped[1]).padStart(10)}`,
-  );
-  const unmapped = [app.shipped - mapped[0], floor.shipped - mapped[1]];
-  console.log(
-    `  ${'not mapped (strings, headers, tables)'.padEnd(40)} ${grouped(unmapped[0]).padStart(11)} ${grouped(unmapped[1]).padStart(11)}   ${grouped(unmapped[0] - unmapped[1]).padStart(10)}`,
+  const mapped = totals.map(sum);
+  packageRow('all mapped code', mapped);
+  packageRow(
+    'not mapped (strings, headers, tables)',
+    [app, floor, careful].map(({ shipped }, i) => shipped - mapped[i]),
   );
 
   const web = join(scratch, 'web');

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import * as appCheck from './android-checks/app-check.mjs';
 import { androidBuild } from './android-checks/build.mjs';
+import * as buildInputs from './android-checks/build-inputs.mjs';
 import * as bundle from './android-checks/bundle.mjs';
 import * as compile from './android-checks/compile.mjs';
 import launchResources from './android-checks/launch-resources.cjs';
@@ -22,6 +23,7 @@ import * as webViewPatch from './android-checks/web-view-patch.mjs';
 // In report order; patches first, so that every later group reads node_modules patched.
 const groups = [
   patches,
+  buildInputs,
   bundle,
   manifest,
   resources,

@@ -43,7 +43,7 @@ describe('the App Check setting, from the build environment to the app', () => {
   });
 
   test('any other value stops the build', () => {
-    expect(() => configWith('yes')).toThrow('VEXDAL_APP_CHECK must be "on" or "off", not "yes"');
+    expect(() => configWith('yes')).toThrow('VEXDAL_APP_CHECK is "yes": expected "on" or "off"');
   });
 
   test('a bundle without the config extra falls back to the default, off', () => {

@@ -77,15 +77,16 @@ function buildWith(appCheck: boolean, development: boolean): typeof CreateAppDep
   return createAppDeps;
 }
 
-// The backend connection and the address resolution, as the start-up sequence runs them.
+// The backend connection and the address resolution, as the start-up sequence runs them: the
+// address read starts with the Remote Config settings.
 const startUp = [
   '0 Firebase: Initialized successfully',
+  '0 read config/app',
   '0 Remote Config defaults',
   '50 Remote Config settings',
-  '100 read config/app',
-  `400 RemoteConfig: Got URL from Firestore: ${mockOperatorUrl}`,
-  `400 RemoteConfig: Initialized with URL: ${mockOperatorUrl}`,
-  '400 listen config/app',
+  `300 RemoteConfig: Got URL from Firestore: ${mockOperatorUrl}`,
+  `300 RemoteConfig: Initialized with URL: ${mockOperatorUrl}`,
+  '300 listen config/app',
 ];
 
 test.each([

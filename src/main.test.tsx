@@ -99,6 +99,16 @@ test('a start runs from main to the web view asking for the operator address', a
 
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   expect(app.screen.queryByTestId('splash-animation')).toBeNull();
+  // The keyboard's moves reach the browser screen only through a provider above it.
+  type Node = ReturnType<typeof app.screen.UNSAFE_getByType>;
+  const providers = app.screen.UNSAFE_root.findAll(
+    (node: Node) => node.type === 'KeyboardProvider',
+  );
+  expect(
+    providers.flatMap((provider: Node) =>
+      provider.findAll((node: Node) => node.props.testID === 'site-web-view'),
+    ),
+  ).not.toHaveLength(0);
   expect(app.push.calls).toContainEqual({ op: 'initialize', appId: pushAppId });
   expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
     'setDocument users',
@@ -132,14 +142,22 @@ test('the launch screen stays up from main until the start-up screen has laid ou
 });
 
 describe('when the browser screen opens', () => {
-  // The push settings are read while the address resolves, so the screen opens at
-  // connect + max(address, push settings read), not connect + address + settings read.
+  // Both reads start at connect, and an address from Firestore waits for none of the Remote
+  // Config settings, so the screen opens at connect + max(address read, push settings read).
   const timings = [
     {
-      // connect 800; address: defaults 50 + settings 50 + address read 300; push settings read 300
-      name: 'as soon as the address is resolved, when the push settings came sooner',
+      // connect 800; both reads 300, beside the settings' 50 + 50
+      name: 'as soon as both reads are back, when the settings came sooner',
       latency: { initializeApp: 800, setDefaults: 50, setConfigSettings: 50, getDocument: 300 },
-      opensAt: 1200,
+      opensAt: 1100,
+      url: operatorUrl,
+    },
+    {
+      // connect 800; settings 400 + 400 end after both reads
+      name: 'as soon as both reads are back, when the settings take longer',
+      latency: { initializeApp: 800, setDefaults: 400, setConfigSettings: 400 },
+      reads: { 'config/app': 300, 'settings/onesignal': 200 },
+      opensAt: 1100,
       url: operatorUrl,
     },
     {

@@ -1,7 +1,7 @@
 // The floor the bench weighs the app against: one trivial use of each runtime library of the
-// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config).
-// The colour library is here too: the naive way to a seeded Material 3 theme computes it at launch.
-import { argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config), its
+// colour computed at launch. The careful floor (bench/careful-floor) swaps in the colour worked
+// out beforehand and Paper's Babel plugin.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp } from '@react-native-firebase/app';
 import { initializeAppCheck } from '@react-native-firebase/app-check';
@@ -24,18 +24,23 @@ import * as SystemUI from 'expo-system-ui';
 import { toASCII } from 'punycode/punycode.js';
 import { useEffect } from 'react';
 import { View } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { OneSignal } from 'react-native-onesignal';
 import { Button, PaperProvider } from 'react-native-paper';
+import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
+import { isWorkletFunction } from 'react-native-worklets';
+
+import { primary } from './primary';
 
 enableScreens(true);
 const Stack = createNativeStackNavigator();
-const primary = hexFromArgb(argbFromHex('#2196F3'));
 
 function Home() {
   useFonts({});
+  const offset = useSharedValue(0);
   useEffect(() => {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     void SystemUI.setBackgroundColorAsync(primary);
@@ -52,24 +57,27 @@ function Home() {
     StatusBar.setHidden(false);
   }, []);
   return (
-    <View style={{ flex: 1 }}>
+    <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
       <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
       <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
       <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
-    </View>
+      <View style={{ height: isWorkletFunction(offset.get) ? 1 : 0 }} />
+    </KeyboardAvoidingView>
   );
 }
 
 function Floor() {
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <KeyboardProvider>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

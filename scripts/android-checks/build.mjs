@@ -10,9 +10,9 @@ import { exportBundle } from '../../e2e/harness.mjs';
 import { once } from './runner.cjs';
 import { attributesOf, elements, parseXml } from './xml.cjs';
 
-function run(cmd, args, cwd) {
+function run(cmd, args, cwd, env = {}) {
   console.log(`$ ${cmd} ${args.join(' ')}`);
-  execFileSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  execFileSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } });
 }
 
 // Library manifests may ask for a permission from Android 6 on only; it is still theirs.
@@ -23,6 +23,8 @@ export function androidBuild(root, scratch) {
   const require = createRequire(join(root, 'package.json'));
   // The settings as app.config.ts resolves them: defaults with their VEXDAL_* overrides.
   const settings = require(join(root, 'config', 'build-env.js')).buildSettings();
+  // Unless one is given, the project is generated with a code of its own: the template's is 1.
+  const versionCode = settings.versionCode.overridden ? settings.versionCode.value : '7';
 
   const exportedBundle = once(() => {
     const dir = join(scratch, 'bundle');
@@ -37,7 +39,9 @@ export function androidBuild(root, scratch) {
       filter: (src) => !/[/\\](node_modules|\.git|android|ios|dist[^/\\]*)$/.test(src),
     });
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], project);
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], project, {
+      VEXDAL_VERSION_CODE: versionCode,
+    });
     return project;
   });
 
@@ -106,6 +110,7 @@ export function androidBuild(root, scratch) {
     scratch,
     require,
     settings,
+    versionCode,
     exportedBundle,
     generatedProject,
     readGenerated,

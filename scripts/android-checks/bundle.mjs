@@ -34,11 +34,20 @@ export function run(check, { root, exportedBundle }) {
     `web view native component bundled once (${nativeModules.join(', ')})`,
     nativeModules.length === 1,
   );
+  // The keyboard provider hands its handlers to Reanimated as worklets; left untransformed by
+  // the Worklets Babel plugin (babel-preset-expo adds it), they fail on the phone at start. The
+  // plugin carries each worklet's own source as text, for the UI thread to run.
+  check(
+    'keyboard provider bundled with its handlers made worklets',
+    /function reactNativeKeyboardController_animatedTsx\d+\(event\)\{/.test(
+      readFileSync(join(dir, metadata.bundle)).toString('latin1'),
+    ),
+  );
   checkWeight(check, dir, metadata, sources);
 }
 
 // The icon font and its glyph map stay out (Paper is handed src/material-icon.tsx instead), and so
-// does the colour library (the theme's colours are made at build time).
+// does the colour library (the theme's colours are made at build time), and the URL polyfill.
 function checkWeight(check, dir, metadata, sources) {
   const iconFonts = new Set(
     filesUnder(iconFontDir).map((file) => readFileSync(file).toString('base64')),
@@ -65,6 +74,13 @@ function checkWeight(check, dir, metadata, sources) {
   check(
     'colour library not bundled',
     !sources.some((source) => source.includes('/@material/material-color-utilities/')),
+  );
+  // Firestore's import of the URL polyfill is answered with nothing; the URL every caller gets is
+  // then the standard one Expo installs at start-up.
+  check(
+    "URL polyfill not bundled, Expo's URL is",
+    !sources.some((source) => source.includes('/react-native-url-polyfill/')) &&
+      sources.some((source) => source.endsWith('/node_modules/expo/src/winter/url.ts')),
   );
   // One Paper, from its compiled modules as its Babel plugin points them: a second copy from its
   // sources would give the screens a theme and portals of their own.

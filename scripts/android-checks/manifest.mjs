@@ -22,16 +22,36 @@ function templatePermissions(require) {
 const removes = (element) => element['tools:node'] === 'remove';
 
 export function run(check, build) {
-  const { root, settings, readGenerated, generatedManifest, libraryPermissions } = build;
+  const { root, settings, versionCode, readGenerated, generatedManifest, libraryPermissions } =
+    build;
   const appGradle = readGenerated('app', 'build.gradle');
   const { tree, application, activities, permissions, queriedActions } = generatedManifest();
   const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
+  check(
+    `versionCode is the one given (${versionCode})`,
+    new RegExp(`^\\s*versionCode ${versionCode}$`, 'm').test(appGradle),
+  );
   const mainActivity = activities.find((a) => a['android:name'] === '.MainActivity') ?? {};
   check(
     'main activity allows upright and upside-down portrait only (sensorPortrait)',
     mainActivity['android:screenOrientation'] === 'sensorPortrait',
+  );
+  // Large screens on Android 16 turn the app whatever its lock: a recreated activity would load
+  // the site again and lose what the user typed.
+  const changes = (mainActivity['android:configChanges'] ?? '').split('|');
+  check(
+    'turning or resizing the window keeps the activity and its page (configChanges)',
+    ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'].every((c) =>
+      changes.includes(c),
+    ),
+  );
+  // Under edge-to-edge only API 30+ reports the keyboard to the app by itself; below that its
+  // height reaches the window insets only while the window is set to resize for it.
+  check(
+    'main activity resizes for the keyboard (windowSoftInputMode adjustResize)',
+    (mainActivity['android:windowSoftInputMode'] ?? '').split('|').includes('adjustResize'),
   );
   check(
     'release manifest allows cleartext (http) traffic',
@@ -93,6 +113,16 @@ export function run(check, build) {
   check(
     `every library row of the README names the manifests that declare it${misnamed.length ? ` (not: ${misnamed.join('; ')})` : ''}`,
     misnamed.length === 0,
+  );
+  const on = settings.analyticsCollection.value.toLowerCase() === 'on';
+  const collection = elements(tree, 'meta-data')
+    .map((e) => e.attributes)
+    .find((m) => m['android:name'] === 'firebase_analytics_collection_enabled');
+  check(
+    `the app's manifest ${on ? 'turns collection on over the library' : 'leaves the collection entry to firebase.json'} (${settings.analyticsCollection.variable}=${settings.analyticsCollection.value})`,
+    on
+      ? collection?.['android:value'] === 'true' && collection['tools:replace'] === 'android:value'
+      : collection === undefined,
   );
   const storage =
     permissions.find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') ??

@@ -52,6 +52,13 @@ export function run(check, { root, settings, generatedProject, generatedManifest
     );
   }
   const styles = parseXml(readGenerated('app', 'src', 'main', 'res', 'values', 'styles.xml'));
+  const appTheme = elements(styles, 'style').find((style) => style.attributes.name === 'AppTheme');
+  check(
+    'navigation bar buttons dark over the light page (windowLightNavigationBar)',
+    elements(appTheme, 'item').some(
+      (item) => item.attributes.name === 'android:windowLightNavigationBar' && item.text === 'true',
+    ),
+  );
   check(
     'navigation bar contrast scrim off',
     elements(styles, 'item').some(

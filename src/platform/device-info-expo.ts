@@ -1,5 +1,5 @@
-// The only importer of expo-device.
-import * as Device from 'expo-device';
+// The only importer of expo-device. Named imports load it at the first read, not at start-up.
+import { manufacturer, modelName, osVersion } from 'expo-device';
 
 import type { DeviceInfoReader, DeviceInformation } from './device-info';
 
@@ -8,9 +8,9 @@ export const expoDeviceInfo: DeviceInfoReader = {
   async read(): Promise<DeviceInformation> {
     return {
       // Only off Android (the web preview) can these be missing.
-      manufacturer: Device.manufacturer ?? '',
-      model: Device.modelName ?? '',
-      osVersion: Device.osVersion ?? '',
+      manufacturer: manufacturer ?? '',
+      model: modelName ?? '',
+      osVersion: osVersion ?? '',
     };
   },
 };

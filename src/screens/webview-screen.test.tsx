@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactElement, StrictMode, useLayoutEffect } from 'react';
 import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -873,5 +873,114 @@ describe('rendered screen', () => {
     RemoteConfigService.instance.broadcast('https://after.example');
     await settle();
     expect(webView.requests).toEqual([site]);
+  });
+});
+
+describe('keyboard', () => {
+  const keyboard = jest.requireMock<typeof import('react-native-keyboard-controller')>(
+    'react-native-keyboard-controller',
+  );
+  type KeyboardEventName = Parameters<typeof keyboard.KeyboardEvents.addListener>[0];
+  type KeyboardEvent = Parameters<Parameters<typeof keyboard.KeyboardEvents.addListener>[1]>[0];
+  const listeners = new Map<KeyboardEventName, Set<(e: KeyboardEvent) => void>>();
+
+  beforeEach(() => {
+    listeners.clear();
+    // The library's events as its native side sends them: named, with the keyboard's height.
+    jest.mocked(keyboard.KeyboardEvents.addListener).mockImplementation((name, listener) => {
+      const named = listeners.get(name) ?? new Set();
+      listeners.set(name, named);
+      named.add(listener);
+      return { remove: () => void named.delete(listener) } as ReturnType<
+        typeof keyboard.KeyboardEvents.addListener
+      >;
+    });
+  });
+
+  function send(name: KeyboardEventName, height: number) {
+    const event = {
+      height,
+      duration: 250,
+      timestamp: 0,
+      target: -1,
+      type: 'default',
+      appearance: 'default',
+    };
+    act(() => listeners.get(name)?.forEach((listener) => listener(event as KeyboardEvent)));
+  }
+
+  const portrait = {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: 48 },
+  };
+  // A phone turned sideways, or a tablet that ignores the lock: the 3-button bar moves aside.
+  const landscape = {
+    frame: { x: 0, y: 0, width: 800, height: 400 },
+    insets: { top: 24, left: 0, right: 48, bottom: 0 },
+  };
+
+  function renderScreen(metrics = portrait) {
+    webViews.length = 0;
+    captureBackHandlers(BackHandler);
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <WebViewScreen initialUrl={site} />
+      </SafeAreaProvider>,
+    );
+    /** Where the page area ends, from the window's top: the safe area less the keyboard's room. */
+    const pageBottom = () => {
+      const { marginBottom = 0 } = StyleSheet.flatten(screen.getByTestId('page-area').props.style);
+      return metrics.frame.height - metrics.insets.bottom - Number(marginBottom);
+    };
+    return { view, pageBottom };
+  }
+
+  test.each([
+    { name: 'portrait, over the navigation bar', metrics: portrait, height: 300 },
+    { name: 'landscape, with the bar at the side', metrics: landscape, height: 180 },
+  ])('the page area ends at the keyboard top in $name, and again when it closes', (c) => {
+    const { pageBottom } = renderScreen(c.metrics);
+    const safeBottom = c.metrics.frame.height - c.metrics.insets.bottom;
+    expect(pageBottom()).toBe(safeBottom);
+
+    send('keyboardWillShow', c.height);
+    expect(pageBottom()).toBe(c.metrics.frame.height - c.height);
+    // The web view and the layers over it all shrink with the area.
+    act(() => webViews[0]?.hooks.onReceivedError(true, 'net::ERR_FAILED'));
+    const area = screen.getByTestId('page-area');
+    expect(within(area).getByTestId('site-web-view')).toBeTruthy();
+    expect(within(area).getByTestId('page-error')).toBeTruthy();
+
+    // An open keyboard that grows (emoji, suggestions) reports its new height when done.
+    send('keyboardDidShow', c.height + 40);
+    expect(pageBottom()).toBe(c.metrics.frame.height - c.height - 40);
+
+    send('keyboardWillHide', 0);
+    expect(pageBottom()).toBe(safeBottom);
+    send('keyboardDidShow', c.height);
+    send('keyboardDidHide', 0);
+    expect(pageBottom()).toBe(safeBottom);
+  });
+
+  test('a keyboard lower than the navigation bar leaves the page area as it is', () => {
+    const { pageBottom } = renderScreen();
+    send('keyboardWillShow', 30);
+    expect(pageBottom()).toBe(portrait.frame.height - portrait.insets.bottom);
+  });
+
+  test('a keyboard already open when the screen appears is made room for at once', () => {
+    jest.mocked(keyboard.KeyboardController.isVisible).mockReturnValueOnce(true);
+    jest
+      .mocked(keyboard.KeyboardController.state)
+      .mockReturnValueOnce({ ...keyboard.KeyboardController.state(), height: 320 });
+    const { pageBottom } = renderScreen();
+    expect(pageBottom()).toBe(portrait.frame.height - 320);
+  });
+
+  test('unmounting stops listening to the keyboard', () => {
+    const { view } = renderScreen();
+    expect([...listeners.values()].some((named) => named.size > 0)).toBe(true);
+    view.unmount();
+    expect([...listeners.values()].every((named) => named.size === 0)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
+import { useKeyboardOverlap } from '../platform/keyboard-overlap';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { type SystemBars, systemBars } from '../platform/system-bars';
@@ -247,6 +248,7 @@ export function WebViewRoute() {
 export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   const theme = useTheme();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const keyboardOverlap = useKeyboardOverlap();
   const [state] = useState(
     () =>
       new _WebViewScreenState(initialUrl, {
@@ -278,8 +280,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <SafeAreaView style={styles.fill}>
-        {/* The layers sit in a plain box so the overlays line up with the safe area itself. */}
-        <View style={styles.fill}>
+        {/* The layers sit in a plain box so the overlays line up with the safe area itself; it
+            ends at the keyboard's top, so the web view scrolls the focused field into view. */}
+        <View style={[styles.fill, { marginBottom: keyboardOverlap }]} testID="page-area">
           <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
           {state._isLoading && (
             <View style={styles.progress} testID="page-progress">

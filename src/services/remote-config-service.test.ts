@@ -194,6 +194,79 @@ describe('initialize failures', () => {
   });
 });
 
+describe('the Remote Config settings beside the Firestore read', () => {
+  test.each<{
+    name: string;
+    config?: DocumentData;
+    fail?: MemoryOperation;
+    doneAt: number;
+    url: string;
+    lines: string[];
+  }>([
+    {
+      name: 'an address from Firestore is taken without waiting for them',
+      config: { webviewUrl: operatorUrl },
+      doneAt: 100,
+      url: operatorUrl,
+      lines: [
+        `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+        `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+      ],
+    },
+    {
+      // A fallback before the defaults are in would give the empty text.
+      name: 'the fallback waits for them and gets the in-app default',
+      doneAt: 1000,
+      url: remoteConfigDefaultUrl,
+      lines: [
+        `RemoteConfig: Got URL from RemoteConfig: ${remoteConfigDefaultUrl}`,
+        `RemoteConfig: Initialized with URL: ${remoteConfigDefaultUrl}`,
+      ],
+    },
+    {
+      name: 'their failure after an address from Firestore is still logged, last',
+      config: { webviewUrl: operatorUrl },
+      fail: 'setConfigSettings',
+      doneAt: 100,
+      url: operatorUrl,
+      lines: [
+        `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+        `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+        'RemoteConfig: Error initializing - settings refused',
+      ],
+    },
+    {
+      name: 'a failed read waits for them, and their failure is the one logged',
+      fail: 'setDefaults',
+      doneAt: 500,
+      url: defaultWebviewUrl,
+      lines: ['RemoteConfig: Error initializing - settings refused'],
+    },
+  ])('$name', async ({ config, fail, doneAt, url, lines: expected }) => {
+    const backend = await initializedBackend({
+      documents: config ? { 'config/app': config } : {},
+    });
+    backend.setLatency('setDefaults', 500);
+    backend.setLatency('setConfigSettings', 500);
+    backend.setLatency('getDocument', 100);
+    backend.setLatency('listen', 60_000);
+    if (fail) backend.failNext(fail, 'settings refused');
+    if (fail === 'setDefaults') backend.failNext('getDocument', 'read refused');
+    const { service, lines } = start(backend);
+
+    let done = false;
+    void service.initialize().then(() => (done = true));
+    await advance(doneAt - 1);
+    expect(done).toBe(false);
+    await advance(1);
+    expect(done).toBe(true);
+    await advance(1000);
+
+    expect(service.webviewUrl).toBe(url);
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe('fetchAndActivate', () => {
   test('stores silently: nothing is broadcast', async () => {
     const backend = await initializedBackend({

@@ -20,10 +20,17 @@ function addressIn(snapshot: DocumentSnapshot): unknown {
   return value === null ? undefined : value;
 }
 
+/** The backend may also throw at once; either way the failure arrives as this promise's rejection. */
+async function readConfigDocument(): Promise<DocumentSnapshot> {
+  return appDeps().backend.getDocument(configDocument);
+}
+
+function notText(value: unknown): TypeError {
+  return new TypeError(`"${urlField}" holds ${describe(value)}, expected text`);
+}
+
 function requireText(value: unknown): string {
-  if (typeof value !== 'string') {
-    throw new TypeError(`"${urlField}" holds ${describe(value)}, expected text`);
-  }
+  if (typeof value !== 'string') throw notText(value);
   return value;
 }
 
@@ -63,11 +70,17 @@ export class RemoteConfigService {
 
   async initialize(): Promise<void> {
     const { backend, log } = appDeps();
-    try {
+    // Firestore's read needs none of Remote Config's settings, so it starts with them; only the
+    // fallback and the reports of a failure wait for them.
+    const read = readConfigDocument();
+    const settingsApplied = (async () => {
       const remoteConfig = backend.remoteConfig();
       await remoteConfig.setDefaults({ [remoteConfigKey]: remoteConfigDefaultUrl });
       await remoteConfig.setConfigSettings({ fetchTimeoutSeconds, minimumFetchIntervalSeconds });
-      await this.fetchAndActivate();
+    })();
+    settingsApplied.catch(() => {});
+    try {
+      await this.resolveAddress(read, settingsApplied);
       log(`RemoteConfig: Initialized with URL: ${this.url}`);
     } catch (error) {
       try {
@@ -78,21 +91,42 @@ export class RemoteConfigService {
       return;
     }
     this._startListening();
+    // Firestore answered before the settings were needed; a later fallback still relies on them.
+    settingsApplied.catch((error: unknown) =>
+      log(`RemoteConfig: Error initializing - ${errorText(error)}`),
+    );
   }
 
   /** Resolves the address and stores it without broadcasting; never fails. */
   async fetchAndActivate(): Promise<void> {
+    await this.resolveAddress(readConfigDocument(), Promise.resolve());
+  }
+
+  /**
+   * Stores an address Firestore gives as soon as it comes. Everything else waits for the Remote
+   * Config settings first, and only their failure rejects.
+   */
+  private async resolveAddress(
+    read: Promise<DocumentSnapshot>,
+    settingsApplied: Promise<void>,
+  ): Promise<void> {
     const { backend, log } = appDeps();
     const firestoreAddressesAtStart = this.firestoreAddresses;
+    const outcome = await read.then(
+      (snapshot) => ({ address: addressIn(snapshot) }),
+      (error: unknown) => ({ error }),
+    );
+    const address = 'address' in outcome ? outcome.address : undefined;
+    if (typeof address === 'string') {
+      this.url = address;
+      this.firestoreAddresses += 1;
+      log(`RemoteConfig: Got URL from Firestore: ${this.url}`);
+      return;
+    }
+    await settingsApplied;
     try {
-      const snapshot = await backend.getDocument(configDocument);
-      const address = addressIn(snapshot);
-      if (address !== undefined) {
-        this.url = requireText(address);
-        this.firestoreAddresses += 1;
-        log(`RemoteConfig: Got URL from Firestore: ${this.url}`);
-        return;
-      }
+      if ('error' in outcome) throw outcome.error;
+      if (address !== undefined) throw notText(address);
       const remoteConfig = backend.remoteConfig();
       await remoteConfig.fetchAndActivate();
       const fromRemoteConfig = await remoteConfig.getString(remoteConfigKey);

@@ -397,10 +397,9 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           });
         });
       try {
-        // Remote Config is not emulated, so the listener's first snapshot brings the address.
-        const first = next();
+        // Remote Config is not emulated; the address comes from Firestore all the same.
         await service.initialize();
-        await expect(first).resolves.toBe('https://old.example/');
+        expect(service.webviewUrl).toBe('https://old.example/');
         const switched = next();
 
         const address = site.url('/start');
