@@ -11,9 +11,8 @@ import { createAppDeps } from './create-app-deps';
 import { launchScreen } from './platform/launch-screen';
 import { type RootStackParamList, SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
+import { texts } from './texts';
 import { navigationTheme, vexdalTheme } from './theme';
-
-const appTitle = 'Vexdal';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,7 +24,7 @@ export function VexdalApp() {
         <PaperProvider theme={vexdalTheme}>
           <NavigationContainer
             theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
+            documentTitle={{ formatter: () => texts.app.title }}
           >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SplashScreen" component={SplashScreen} />

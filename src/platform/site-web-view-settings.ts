@@ -1,5 +1,6 @@
 import { toASCII } from 'punycode/punycode.js';
 
+import { texts } from '../texts';
 import {
   CacheMode,
   ForceDark,
@@ -152,7 +153,7 @@ export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): Nati
     // A same-host page gets exactly what it asks for, protected media included.
     allowsProtectedMedia: true,
     permissionGrantHost: permissionHostOf(siteUrl),
-    downloadingMessage: 'Dosya indiriliyor',
-    lackPermissionToDownloadMessage: 'Dosyayi indirmek icin depolama izni gerekli',
+    downloadingMessage: texts.downloads.downloading,
+    lackPermissionToDownloadMessage: texts.downloads.storagePermissionNeeded,
   };
 }

@@ -10,6 +10,7 @@ import { launchScreen } from '../platform/launch-screen';
 import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { texts } from '../texts';
 
 /** The two screens of the stack; the browser screen reads its address when it is first built. */
 export type RootStackParamList = {
@@ -155,14 +156,14 @@ export function SplashScreen({ navigation }: Props) {
           dismissable={false}
           dismissableBackButton={false}
         >
-          <Dialog.Title>Baglanti Hatasi</Dialog.Title>
+          <Dialog.Title>{texts.startup.connectionErrorTitle}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              Internet baglantinizi kontrol edip tekrar deneyin.
+              {texts.startup.connectionErrorBody}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => sequence.current?.onRetryPressed()}>Tekrar Dene</Button>
+            <Button onPress={() => sequence.current?.onRetryPressed()}>{texts.common.retry}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

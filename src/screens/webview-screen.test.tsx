@@ -21,7 +21,6 @@ import {
   askFirstOpen,
   askFirstText,
   askFirstTitle,
-  noAppText,
   WebViewScreen,
 } from './webview-screen';
 
@@ -806,14 +805,14 @@ describe('rendered screen', () => {
       await settle();
     });
     expect(answer).toBe(false);
-    expect(screen.getByText(noAppText)).toBeTruthy();
+    expect(screen.getByText('Bu baglantiyi acacak uygulama bulunamadi')).toBeTruthy();
     expect(layers()).toEqual(['site-web-view']);
     expect(webView.requests).toEqual([site]);
 
     // Shown for Paper's short duration, then its hide animation runs.
     await act(() => advance(4_500));
     await act(() => advance(500));
-    expect(screen.queryByText(noAppText)).toBeNull();
+    expect(screen.queryByText('Bu baglantiyi acacak uygulama bulunamadi')).toBeNull();
   });
 
   test('a page opening an app by itself gets a question first; open and cancel close it', async () => {

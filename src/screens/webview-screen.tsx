@@ -12,6 +12,7 @@ import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-w
 import { type SystemBars, systemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { texts } from '../texts';
 import { decideNavigation, schemeOf } from './navigation-rule';
 
 /** What the browser screen needs of the site address service. */
@@ -35,7 +36,6 @@ export interface BrowserScreenEnv {
   readonly rerender: () => void;
 }
 
-export const noAppText = 'Bu baglantiyi acacak uygulama bulunamadi';
 export const askFirstTitle = 'Uygulama acilsin mi?';
 export const askFirstOpen = 'Ac';
 export const askFirstCancel = 'Iptal';
@@ -292,9 +292,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           {state._hasError && (
             <View style={styles.errorPanel} testID="page-error">
               <MaterialIcon name="wifi-off" size={64} color={theme.colors.onSurfaceVariant} />
-              <Text variant="bodyLarge">Sayfa yuklenemedi</Text>
+              <Text variant="bodyLarge">{texts.browser.pageFailed}</Text>
               <Button mode="elevated" onPress={() => state.onRetryPressed()}>
-                Tekrar Dene
+                {texts.common.retry}
               </Button>
             </View>
           )}
@@ -322,7 +322,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         onDismiss={() => state.onNoAppNoticeDismissed()}
         duration={Snackbar.DURATION_SHORT}
       >
-        {noAppText}
+        {texts.browser.noApp}
       </Snackbar>
     </View>
   );

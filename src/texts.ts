@@ -1,0 +1,22 @@
+// Every text the app shows, grouped by where it shows. Turkish, written without diacritics.
+export const texts = {
+  /** The app's own name, as the browser preview's tab shows it. */
+  app: { title: 'Vexdal' },
+  /** Shared by every screen that offers another attempt. */
+  common: { retry: 'Tekrar Dene' },
+  /** The start-up screen's dialog when the backend cannot be reached. */
+  startup: {
+    connectionErrorTitle: 'Baglanti Hatasi',
+    connectionErrorBody: 'Internet baglantinizi kontrol edip tekrar deneyin.',
+  },
+  /** The browser screen's error panel and its short message for a link no app takes. */
+  browser: {
+    pageFailed: 'Sayfa yuklenemedi',
+    noApp: 'Bu baglantiyi acacak uygulama bulunamadi',
+  },
+  /** What the web view library shows by itself for a site's downloads. */
+  downloads: {
+    downloading: 'Dosya indiriliyor',
+    storagePermissionNeeded: 'Dosyayi indirmek icin depolama izni gerekli',
+  },
+} as const;
