@@ -247,3 +247,42 @@ test.each([
     'addForegroundWillDisplayListener',
   ]);
 });
+
+test('a screen that throws while rendering shows the restart panel, whose button runs the start-up again', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const backend = seededBackend();
+  const app = startApp(backend);
+  const { renderFailure } =
+    require('../test/fake-site-web-view') as typeof import('../test/fake-site-web-view');
+  renderFailure.error = new Error('view exploded');
+  await rntl.act(() => advance(1000));
+
+  expect(app.screen.getByText('Bir sorun olustu')).toBeTruthy();
+  expect(
+    app.screen.getByText('Uygulama beklenmedik bir hatayla karsilasti. Bastan baslatmayi deneyin.'),
+  ).toBeTruthy();
+  expect(app.screen.queryByTestId('splash-screen')).toBeNull();
+  expect(app.lines).toContain('App: Error rendering - view exploded');
+  expect(app.webViews).toEqual([]);
+
+  renderFailure.error = undefined;
+  const linesBefore = app.lines.length;
+  rntl.fireEvent.press(app.screen.getByRole('button', { name: 'Yeniden Baslat' }));
+  // The start-up screen again, from its first frame, not the browser screen where it failed.
+  expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
+  expect(app.screen.queryByTestId('restart-panel')).toBeNull();
+
+  await rntl.act(() => advance(1000));
+  expect(app.lines.slice(linesBefore)).toEqual(
+    expect.arrayContaining([
+      `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+      `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+    ]),
+  );
+  expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
+    'setDocument users',
+    'updateDocument users',
+  ]);
+  expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
+  errors.mockRestore();
+});

@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { type AppDeps, provideAppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
 import { launchScreen } from './platform/launch-screen';
+import { RestartBoundary } from './restart-boundary';
 import { type RootStackParamList, SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
 import { texts } from './texts';
@@ -22,20 +23,25 @@ export function VexdalApp() {
       {/* Reports the keyboard's moves to the screens; the window itself no longer shrinks for it. */}
       <KeyboardProvider>
         <PaperProvider theme={vexdalTheme}>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => texts.app.title }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              {/* The site owns back: no swipe may pop the browser screen. */}
-              <Stack.Screen
-                name="WebViewScreen"
-                component={WebViewRoute}
-                options={{ gestureEnabled: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RestartBoundary>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => texts.app.title }}
+            >
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                {/* The site owns back: no swipe may pop the browser screen. */}
+                <Stack.Screen
+                  name="WebViewScreen"
+                  component={WebViewRoute}
+                  options={{ gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RestartBoundary>
         </PaperProvider>
       </KeyboardProvider>
     </SafeAreaProvider>

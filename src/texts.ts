@@ -14,6 +14,12 @@ export const texts = {
     pageFailed: 'Sayfa yuklenemedi',
     noApp: 'Bu baglantiyi acacak uygulama bulunamadi',
   },
+  /** The panel shown when a screen fails to render, instead of a blank window. */
+  restart: {
+    title: 'Bir sorun olustu',
+    body: 'Uygulama beklenmedik bir hatayla karsilasti. Bastan baslatmayi deneyin.',
+    button: 'Yeniden Baslat',
+  },
   /** What the web view library shows by itself for a site's downloads. */
   downloads: {
     downloading: 'Dosya indiriliyor',

@@ -46,12 +46,16 @@ export class FakeWebView implements SiteWebViewController {
 /** Every web view created since the module was loaded (or since `webViews.length = 0`). */
 export const webViews: FakeWebView[] = [];
 
+/** While set, every render of a web view throws it, as a screen that fails to render does. */
+export const renderFailure: { error: Error | undefined } = { error: undefined };
+
 /**
  * Stands in for the platform web view: records its props and reports its creation. Tests reach it
  * through jest.mock of the platform module, which knip cannot follow.
  * @public
  */
 export function SiteWebView(props: SiteWebViewProps) {
+  if (renderFailure.error) throw renderFailure.error;
   // Recorded once it is mounted: StrictMode makes and drops a second instance on the first render.
   const [view] = useState(() => new FakeWebView(props));
   useEffect(() => {
