@@ -1,51 +1,129 @@
-import { nativeWebViewProps, permissionHostOf } from './site-web-view-settings';
-import { webViewConfig } from './webview-config';
+import {
+  type NativeWebViewProps,
+  nativeWebViewProps,
+  permissionHostOf,
+} from './site-web-view-settings';
+import {
+  CacheMode,
+  ForceDark,
+  MixedContentMode,
+  OverScrollMode,
+  type WebViewConfig,
+  webViewConfig,
+} from './webview-config';
 
 const site = 'https://site.example/home';
-const props = nativeWebViewProps(webViewConfig(), site);
 
-// What the native view is handed for each setting a prop carries (the library's or our patch's).
-test.each<[string, keyof typeof props, unknown]>([
-  ['JavaScript', 'javaScriptEnabled', true],
-  ['window-open without gesture', 'javaScriptCanOpenWindowsAutomatically', true],
-  ['multiple windows', 'setSupportMultipleWindows', false],
-  ['DOM storage', 'domStorageEnabled', true],
-  ['database storage (patch)', 'databaseEnabled', true],
-  ['caching', 'cacheEnabled', true],
-  ['cache mode LOAD_DEFAULT', 'cacheMode', 'LOAD_DEFAULT'],
-  ['incognito', 'incognito', false],
-  ['cross-site cookies', 'thirdPartyCookiesEnabled', true],
-  ['save form data', 'saveFormDataDisabled', false],
-  ['mixed content ALWAYS_ALLOW', 'mixedContentMode', 'always'],
-  ['file URLs', 'allowFileAccess', true],
-  ['content URLs (patch)', 'allowContentAccess', true],
-  ['file URLs read file URLs', 'allowFileAccessFromFileURLs', false],
-  ['file URLs reach any origin', 'allowUniversalAccessFromFileURLs', false],
-  ['geolocation', 'geolocationEnabled', true],
-  ['wide viewport and overview mode', 'scalesPageToFit', true],
-  ['built-in zoom', 'setBuiltInZoomControls', true],
-  ['on-screen zoom buttons', 'setDisplayZoomControls', false],
-  ['text zoom', 'textZoom', 100],
-  ['serif font family (patch)', 'serifFontFamily', 'sans-serif'],
-  ['fixed-width font size (patch)', 'defaultFixedFontSize', 16],
-  ['minimum font size', 'minimumFontSize', 8],
-  ['force dark OFF', 'forceDarkOn', false],
-  ['media needs a gesture', 'mediaPlaybackRequiresUserAction', false],
-  ['protected (DRM) media', 'allowsProtectedMedia', true],
-  ['audio in background (patch)', 'backgroundAudioEnabled', false],
-  ['fullscreen video', 'allowsFullscreenVideo', true],
-  ['vertical scroll bar', 'showsVerticalScrollIndicator', true],
-  ['horizontal scroll bar', 'showsHorizontalScrollIndicator', true],
-  ['over-scroll IF_CONTENT_SCROLLS', 'overScrollMode', 'content'],
-  ['hardware acceleration', 'androidLayerType', 'none'],
+const config = webViewConfig();
+const props = nativeWebViewProps(config, site);
+
+// A setting whose prop is not its own value, or not under its own name: each change must move its
+// prop to the library's value for it, and no other prop.
+test.each<[string, Partial<WebViewConfig>, Partial<NativeWebViewProps>]>([
+  ['form data not saved', { saveFormData: false }, { saveFormDataDisabled: true }],
+  ['software rendering', { hardwareAcceleration: false }, { androidLayerType: 'software' }],
+  ['forced dark', { forceDark: ForceDark.ON }, { forceDarkOn: true }],
   [
-    'user agent',
-    'userAgent',
-    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36',
+    'no wide viewport',
+    { useWideViewPort: false, loadWithOverviewMode: false },
+    { scalesPageToFit: false },
   ],
-  ['application name appended', 'applicationNameForUserAgent', ''],
-])('%s reaches the web view as %s = %p', (_row, prop, value) => {
-  expect(props[prop]).toEqual(value);
+  [
+    'media needs a gesture',
+    { mediaPlaybackRequiresUserGesture: true },
+    { mediaPlaybackRequiresUserAction: true },
+  ],
+  [
+    'audio in the background',
+    { allowBackgroundAudioPlaying: true },
+    { backgroundAudioEnabled: true },
+  ],
+  ['multiple windows', { supportMultipleWindows: true }, { setSupportMultipleWindows: true }],
+  ['zoom buttons', { displayZoomControls: true }, { setDisplayZoomControls: true }],
+  [
+    'cache first',
+    { cacheMode: CacheMode.LOAD_CACHE_ELSE_NETWORK },
+    { cacheMode: 'LOAD_CACHE_ELSE_NETWORK' },
+  ],
+  ['no cache', { cacheMode: CacheMode.LOAD_NO_CACHE }, { cacheMode: 'LOAD_NO_CACHE' }],
+  ['cache only', { cacheMode: CacheMode.LOAD_CACHE_ONLY }, { cacheMode: 'LOAD_CACHE_ONLY' }],
+  [
+    'no mixed content',
+    { mixedContentMode: MixedContentMode.MIXED_CONTENT_NEVER_ALLOW },
+    { mixedContentMode: 'never' },
+  ],
+  [
+    'mixed content as browsers do',
+    { mixedContentMode: MixedContentMode.MIXED_CONTENT_COMPATIBILITY_MODE },
+    { mixedContentMode: 'compatibility' },
+  ],
+  ['over-scroll always', { overScrollMode: OverScrollMode.ALWAYS }, { overScrollMode: 'always' }],
+  ['over-scroll never', { overScrollMode: OverScrollMode.NEVER }, { overScrollMode: 'never' }],
+])('%s reaches the web view as its own prop, and only that', (_row, change, propChange) => {
+  expect(nativeWebViewProps({ ...config, ...change } as WebViewConfig, site)).toEqual({
+    ...props,
+    ...propChange,
+  });
+});
+
+/** The on/off settings typed as one value: the web view keeps its default, no prop carries them. */
+type WithoutProp = {
+  [K in keyof WebViewConfig]-?: boolean extends WebViewConfig[K]
+    ? never
+    : WebViewConfig[K] extends boolean
+      ? K
+      : never;
+}[keyof WebViewConfig];
+
+// Held to the type by the compiler: a setting typed as changeable cannot hide in this list.
+const withoutProp = {
+  useShouldOverrideUrlLoading: true,
+  useOnLoadResource: true,
+  useOnDownloadStart: true,
+  useShouldInterceptRequest: true,
+  useShouldInterceptAjaxRequest: true,
+  useShouldInterceptFetchRequest: true,
+  useOnRenderProcessGone: true,
+  safeBrowsingEnabled: true,
+  enterpriseAuthenticationAppLinkPolicyEnabled: true,
+  loadsImagesAutomatically: true,
+  blockNetworkImage: true,
+  blockNetworkLoads: true,
+  supportZoom: true,
+  algorithmicDarkeningAllowed: true,
+  transparentBackground: true,
+  disableVerticalScroll: true,
+  disableHorizontalScroll: true,
+  scrollbarFadingEnabled: true,
+  disableContextMenu: true,
+  disableDefaultErrorPage: true,
+  needInitialFocus: true,
+  offscreenPreRaster: true,
+  useHybridComposition: true,
+} satisfies Record<WithoutProp, true>;
+
+// A dropped setting moves no prop; a crossed wire (one setting read for another's prop) shows as
+// two settings moving one prop.
+test('each changeable on/off setting moves exactly one prop of its own', () => {
+  const moves = Object.entries(config)
+    .filter((entry): entry is [string, boolean] => typeof entry[1] === 'boolean')
+    .map(([key, value]) => {
+      const flipped = nativeWebViewProps({ ...config, [key]: !value } as WebViewConfig, site);
+      const moved = (Object.keys(props) as (keyof NativeWebViewProps)[]).filter(
+        (prop) => JSON.stringify(flipped[prop]) !== JSON.stringify(props[prop]),
+      );
+      return { key, moved };
+    });
+  // Overview mode goes with the wide viewport, whose prop carries both.
+  const alone = new Set<string>([...Object.keys(withoutProp), 'loadWithOverviewMode']);
+  expect(moves.filter(({ key, moved }) => moved.length !== (alone.has(key) ? 0 : 1))).toEqual([]);
+  const movedProps = moves.flatMap(({ moved }) => moved);
+  expect(movedProps.filter((prop, index) => movedProps.indexOf(prop) !== index)).toEqual([]);
+});
+
+test('the library shows the download texts in Turkish', () => {
+  expect(props.downloadingMessage).toBe('Dosya indiriliyor');
+  expect(props.lackPermissionToDownloadMessage).toBe('Dosyayi indirmek icin depolama izni gerekli');
 });
 
 test('every navigation reaches the override hook and no script, menu or inline page is injected', () => {
