@@ -136,6 +136,46 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.context().close();
   });
 
+  test('while the site loads, the progress bar lies over the top of the frame, which fills the screen', async () => {
+    const page = await phonePage(browser);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/demo/index.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.origin);
+    const bar = page.getByRole('progressbar');
+    await bar.waitFor();
+    await frameElement(page).waitFor();
+    const layout = await page.evaluate(() => {
+      const box = (el) => {
+        const { x, y, width, height } = el.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const frame = document.querySelector('iframe[title="site"]');
+      // The first painted background behind the frame, whose page has not arrived yet.
+      let behind;
+      for (let el = frame.parentElement; el && !behind; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') behind = colour;
+      }
+      const bar = box(document.querySelector('[role="progressbar"]'));
+      return { frame: box(frame), barTop: bar.y, barWidth: bar.width, behind };
+    });
+    assert.deepEqual(layout, {
+      frame: { x: 0, y: 0, width: phone.width, height: phone.height },
+      barTop: 0,
+      barWidth: phone.width,
+      behind: 'rgb(248, 249, 255)',
+    });
+    await screenshot(page, 'site-loading');
+    release();
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    await loadsSettled(page);
+    await page.context().close();
+  });
+
   test('a failed backend connection shows the retry dialog, which stays until a retry gets through', async () => {
     const page = await phonePage(browser);
     await page.goto(`${server.origin}/?fail=initializeApp`);

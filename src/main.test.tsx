@@ -79,6 +79,16 @@ function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
   };
 }
 
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
+/** The header configs the screen stack hands to react-native-screens, which draws the header. */
+function nativeHeaders(screen: ReturnType<typeof startApp>['screen']) {
+  const root = screen.UNSAFE_root as { findAll(match: (node: HostNode) => boolean): HostNode[] };
+  return root
+    .findAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+    .map((node) => ({ title: node.props.title, hidden: node.props.hidden }));
+}
+
 function seededBackend() {
   return new MemoryBackend({
     documents: {
@@ -94,8 +104,11 @@ test('a start runs from main to the web view asking for the operator address', a
   // Any portrait: upright and upside down (a refused request is caught).
   expect(app.lockAsync).toHaveBeenCalledWith(2);
   expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
+  // Each screen fills the window: the native header drawn from this config must stay hidden.
+  expect(nativeHeaders(app.screen)).toEqual([{ title: 'SplashScreen', hidden: true }]);
 
   await rntl.act(() => advance(1000));
+  expect(nativeHeaders(app.screen)).toEqual([{ title: 'WebViewScreen', hidden: true }]);
 
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   expect(app.screen.queryByTestId('splash-animation')).toBeNull();

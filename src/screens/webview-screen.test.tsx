@@ -681,6 +681,18 @@ describe('rendered screen', () => {
     ));
     expect(webView.requests).toEqual([site]);
     expect(layers()).toEqual(['site-web-view', 'page-progress']);
+    // The bar lies over the top of the page rather than pushing it down; the Chromium tests lay it out.
+    expect(StyleSheet.flatten(screen.getByTestId('page-progress').props.style)).toEqual({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+    });
+    // The screen's own colour, whatever the navigator paints beneath it.
+    expect(StyleSheet.flatten(screen.getByTestId('browser-screen').props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: vexdalTheme.colors.background,
+    });
 
     act(() => webView.hooks.onProgress(50));
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 50 });

@@ -278,7 +278,10 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   }, [state]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="browser-screen"
+    >
       <SafeAreaView style={styles.fill}>
         {/* The layers sit in a plain box so the overlays line up with the safe area itself; it
             ends at the keyboard's top, so the web view scrolls the focused field into view. */}
