@@ -615,6 +615,20 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         expect(await stored()).toEqual({ webviewUrl: 'https://theirs.example/' });
       },
     );
+    test('a write Firestore refuses for another reason is reported as that, not as a change', async () => {
+      await owner.setDocument(configApp, { webviewUrl: 'https://old.example/' });
+      // Over Firestore's 1 MiB document limit: refused by the server as an invalid argument.
+      const store = (inner: ProjectStore) =>
+        wrapStore(inner, {
+          writeField: (d, f, _v, seen) => inner.writeField(d, f, 'x'.repeat(1_100_000), seen),
+        });
+      const { code, err } = await operator(['set-site', site.url('/'), '--yes'], { store });
+      expect({ code, err }).toEqual({
+        code: 1,
+        err: [expect.stringMatching(/^operator: unexpected error: 3 INVALID_ARGUMENT: /)],
+      });
+      expect(await stored()).toEqual({ webviewUrl: 'https://old.example/' });
+    });
   });
 
   describe('set-push-app-id', () => {

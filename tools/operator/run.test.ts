@@ -104,6 +104,19 @@ describe('runOperator before any cloud access', () => {
     expect({ code, out, err }).toEqual({ code: 2, out: [], err: [`operator: ${message}`] });
   });
 
+  // Only the whole argument may be the UUID: a pasted line around it is not an app id.
+  test.each([
+    'junk0a1b2c3d-4e5f-4789-abcd-ef0123456789',
+    '0a1b2c3d-4e5f-4789-abcd-ef0123456789junk',
+    '0a1b2c3d-4e5f-4789-abcd-ef0123456789\n',
+  ])('set-push-app-id %j is a usage error', async (id) => {
+    const { code, err } = await run(['set-push-app-id', id]);
+    expect(code).toBe(2);
+    expect(err).toEqual([
+      `operator: ${JSON.stringify(id)} is not a OneSignal app id (a UUID such as 0a1b2c3d-4e5f-6789-abcd-ef0123456789, under Settings > Keys & IDs in the OneSignal dashboard); nothing written`,
+    ]);
+  });
+
   test('with valid input but no credentials it stops before opening any store', async () => {
     const { code, err } = await run(['set-site', 'https://a.example', '--yes']);
     expect(code).toBe(3);
