@@ -59,3 +59,13 @@ test('a current state that answers after a change is older than it and is droppe
   await settle();
   expect(reports).toEqual([true]);
 });
+
+test('a current state that answers after remove() is not reported', async () => {
+  let answer!: (state: NetworkState) => void;
+  mockNetwork.current = new Promise((resolve) => (answer = resolve));
+  const reports: boolean[] = [];
+  connectivity.observe((online) => reports.push(online)).remove();
+  answer({ isConnected: true, isInternetReachable: true });
+  await settle();
+  expect(reports).toEqual([]);
+});

@@ -351,6 +351,15 @@ describe('rendered start-up screen', () => {
     expect(lines.filter((line) => line.startsWith('Firebase: Initialized'))).toHaveLength(1);
   });
 
+  test('a start that ends after the screen has gone opens nothing', async () => {
+    const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
+    backend.setLatency('initializeApp', 1000);
+    const { navigation } = renderSplash(backend);
+    rntl.screen.unmount();
+    await rntl.act(() => advance(60_000));
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   test('the browser screen takes the address the service holds when it is built', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
     const { navigation } = renderSplash(backend);

@@ -875,11 +875,13 @@ describe('rendered screen', () => {
     expect(webView.requests).toEqual([site, site]);
   });
 
-  test('unmounting shows both bars and stops following the address', async () => {
-    const { view, webView } = renderScreen();
+  test('unmounting shows both bars, gives back the back gesture and stops following the address', async () => {
+    const { view, webView, pressBack } = renderScreen();
     systemBars.showBothBars.mockClear();
     view.unmount();
     expect(systemBars.showBothBars).toHaveBeenCalled();
+    // No screen left to consume it: the system's own back runs.
+    expect(pressBack()).toBe(false);
     expect(RemoteConfigService.instance.listeners).toBe(0);
     RemoteConfigService.instance.broadcast('https://after.example');
     await settle();
