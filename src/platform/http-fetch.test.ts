@@ -42,6 +42,8 @@ const otherRows: [string, string | null, number[], string | typeof BodyDecodeErr
   // A WHATWG decoder would give "€" here (windows-1252).
   ['ISO-8859-1 maps 0x80 to U+0080', 'text/plain; charset=iso-8859-1', [0x80], '\u0080'],
   ['declared ISO-8859-1 wins over JSON', 'application/json; charset=latin1', [0xe9], 'é'],
+  // A label is read as decoders read it: surrounding spaces, inside the quotes too, are not part of it.
+  ['a quoted label with spaces inside', 'text/plain; charset=" latin1 "', [0xe9], 'é'],
   [
     'a byte above 0x7f fails in US-ASCII',
     'text/plain; charset=us-ascii',
@@ -108,25 +110,6 @@ describe('decodeBody', () => {
     '%s',
     (_name, contentType, bytes, expected) => expectDecoding(contentType, bytes, expected),
   );
-
-  describe('on an engine without TextDecoder', () => {
-    const original = globalThis.TextDecoder;
-    beforeAll(() => {
-      // @ts-expect-error: the engine lacks it
-      delete globalThis.TextDecoder;
-    });
-    afterAll(() => {
-      globalThis.TextDecoder = original;
-    });
-
-    test.each([...utf8Rows, ...aliasRows])('%s', (_name, contentType, bytes, expected) =>
-      expectDecoding(contentType, bytes, expected),
-    );
-
-    test('a charset that only TextDecoder knows fails', () => {
-      expectDecoding('text/plain; charset=utf-16le', [0x31, 0x00], BodyDecodeError);
-    });
-  });
 });
 
 describe('fetchHttpClient', () => {

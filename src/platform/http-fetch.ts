@@ -113,7 +113,7 @@ const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mimeType, charset } = parseContentType(contentType);
   const label = charset ?? (isJson(mimeType) ? 'utf-8' : 'iso-8859-1');
-  if (utf8Labels.has(label)) return decodeUtf8(bytes);
+  if (utf8Labels.has(label)) return decodeWithTextDecoder(bytes, 'utf-8');
   // WHATWG decoders read "iso-8859-1" as windows-1252; the body is decoded byte for byte instead.
   if (latin1Labels.has(label)) return decodeSingleByte(bytes, 0xff, label);
   if (asciiLabels.has(label)) return decodeSingleByte(bytes, 0x7f, label);
@@ -155,24 +155,8 @@ function decodeSingleByte(bytes: Uint8Array, highest: number, label: string): st
   return text;
 }
 
-function hasTextDecoder(): boolean {
-  return typeof (globalThis as { TextDecoder?: unknown }).TextDecoder === 'function';
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  if (hasTextDecoder()) return decodeWithTextDecoder(bytes, 'utf-8');
-  // Engines without TextDecoder (older Hermes): the URI decoder rejects every malformed sequence.
-  let escaped = '';
-  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
-  try {
-    return decodeURIComponent(escaped);
-  } catch {
-    throw new BodyDecodeError('Body is not valid utf-8');
-  }
-}
-
+// Expo's runtime installs a UTF-8 TextDecoder wherever the engine has none, so one is always here.
 function decodeWithTextDecoder(bytes: Uint8Array, label: string): string {
-  if (!hasTextDecoder()) throw new BodyDecodeError(`Unsupported charset "${label}"`);
   let decoder: TextDecoder;
   try {
     // ignoreBOM keeps a leading byte-order mark, so the text is the body as received.
