@@ -4,17 +4,24 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Test files that choose Node's environment, as the emulator suites do. */
-function nodeEnvironmentSuites(dir = '.') {
+/** Test files that name Node's environment directly rather than through test/node-environment.cjs. */
+function plainNodeSuites(dir = '.') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory())
-      return /^(node_modules|\.|dist|reports)/.test(entry.name) ? [] : nodeEnvironmentSuites(path);
+      return /^(node_modules|\.|dist|reports)/.test(entry.name) ? [] : plainNodeSuites(path);
     return /\.test\.tsx?$/.test(entry.name) &&
-      /@jest-environment node/.test(readFileSync(path, 'utf8'))
+      /@jest-environment node\b/.test(readFileSync(path, 'utf8'))
       ? [path]
       : [];
   });
+}
+
+const leftOut = plainNodeSuites();
+if (leftOut.length > 0) {
+  console.warn(
+    `Not run by Stryker (their docblock names "node"; name ./test/node-environment.cjs): ${leftOut.join(', ')}`,
+  );
 }
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -23,12 +30,13 @@ export default {
   jest: {
     projectType: 'custom',
     enableFindRelatedTests: true,
-    // A docblock that picks Node's environment replaces Stryker's own, which reports per-test
-    // coverage, so those suites are left out: a mutant only they would catch shows as surviving.
+    // A docblock naming an environment replaces Stryker's, which reports per-test coverage:
+    // test/node-environment.cjs is Stryker's under Stryker, and a suite that names "node" itself
+    // is left out, so that a mutant only it would catch shows as surviving.
     config: {
       testPathIgnorePatterns: [
         ...JSON.parse(readFileSync('package.json', 'utf8')).jest.testPathIgnorePatterns,
-        ...nodeEnvironmentSuites().map((path) => `/${path.replace(/[.]/g, '\\.')}$`),
+        ...leftOut.map((path) => `/${path.replace(/[.]/g, '\\.')}$`),
       ],
     },
   },
@@ -36,7 +44,14 @@ export default {
   tsconfigFile: 'tsconfig.json',
   coverageAnalysis: 'perTest',
   concurrency: 4,
-  mutate: ['src/**/*.ts', 'src/**/*.tsx', '!src/**/*.test.ts', '!src/**/*.test.tsx'],
+  mutate: [
+    'src/**/*.ts',
+    'src/**/*.tsx',
+    'tools/**/*.ts',
+    '!**/*.test.ts',
+    '!**/*.test.tsx',
+    '!**/*.type-test.ts',
+  ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation.html' },
   // Outside the repo, so a run that is cut short leaves no copy for tsc and eslint to find.

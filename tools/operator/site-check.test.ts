@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/node-environment.cjs
  */
 import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 import { OperatorFailure } from './failure';
