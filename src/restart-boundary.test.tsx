@@ -63,15 +63,17 @@ test.each<[string, unknown, string]>([
 
     expect(lines).toEqual([`App: Error rendering - ${text}`]);
     expect(screen.queryByTestId('screen')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByText('Bir sorun olustu').props.style)).toMatchObject(
-      vexdalTheme.fonts.headlineSmall,
-    );
+    expect(StyleSheet.flatten(screen.getByText('Bir sorun olustu').props.style)).toMatchObject({
+      ...vexdalTheme.fonts.headlineSmall,
+      textAlign: 'center',
+    });
     const body = screen.getByText(
       'Uygulama beklenmedik bir hatayla karsilasti. Bastan baslatmayi deneyin.',
     );
     expect(StyleSheet.flatten(body.props.style)).toMatchObject({
       ...vexdalTheme.fonts.bodyMedium,
       color: vexdalTheme.colors.onSurfaceVariant,
+      textAlign: 'center',
     });
     expect(StyleSheet.flatten(screen.getByTestId('restart-panel').props.style)).toMatchObject({
       flex: 1,

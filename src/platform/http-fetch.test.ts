@@ -44,6 +44,10 @@ const otherRows: [string, string | null, number[], string | typeof BodyDecodeErr
   ['declared ISO-8859-1 wins over JSON', 'application/json; charset=latin1', [0xe9], 'é'],
   // A label is read as decoders read it: surrounding spaces, inside the quotes too, are not part of it.
   ['a quoted label with spaces inside', 'text/plain; charset=" latin1 "', [0xe9], 'é'],
+  ['a quoted label after a space', 'text/plain; charset= "latin1"', [0xe9], 'é'],
+  // Only quotes around the whole label come off: none in its middle joins it into another label.
+  ['a quote inside a label', 'text/plain; charset=utf"-8"', [0x31], BodyDecodeError],
+  ['a quote inside a label, at its start', 'text/plain; charset="utf-"8', [0x31], BodyDecodeError],
   [
     'a byte above 0x7f fails in US-ASCII',
     'text/plain; charset=us-ascii',

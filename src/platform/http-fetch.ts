@@ -103,7 +103,6 @@ const latin1Labels = new Set([
   'ibm819',
   'csisolatin1',
 ]);
-const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
 
 /**
@@ -113,7 +112,6 @@ const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mimeType, charset } = parseContentType(contentType);
   const label = charset ?? (isJson(mimeType) ? 'utf-8' : 'iso-8859-1');
-  if (utf8Labels.has(label)) return decodeWithTextDecoder(bytes, 'utf-8');
   // WHATWG decoders read "iso-8859-1" as windows-1252; the body is decoded byte for byte instead.
   if (latin1Labels.has(label)) return decodeSingleByte(bytes, 0xff, label);
   if (asciiLabels.has(label)) return decodeSingleByte(bytes, 0x7f, label);

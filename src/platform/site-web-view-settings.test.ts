@@ -60,6 +60,7 @@ test.each<[string, Partial<WebViewConfig>, Partial<NativeWebViewProps>]>([
   ['over-scroll always', { overScrollMode: OverScrollMode.ALWAYS }, { overScrollMode: 'always' }],
   ['over-scroll never', { overScrollMode: OverScrollMode.NEVER }, { overScrollMode: 'never' }],
 ])('%s reaches the web view as its own prop, and only that', (_row, change, propChange) => {
+  expect(props).not.toMatchObject(propChange);
   expect(nativeWebViewProps({ ...config, ...change } as WebViewConfig, site)).toEqual({
     ...props,
     ...propChange,
@@ -128,6 +129,8 @@ test('the library shows the download texts in Turkish', () => {
 
 test('every navigation reaches the override hook and no script, menu or inline page is injected', () => {
   expect(props.originWhitelist).toEqual(['*']);
+  // The library refuses a page's protected (DRM) media unless told otherwise.
+  expect(props.allowsProtectedMedia).toBe(true);
   expect(props).not.toHaveProperty('injectedJavaScript');
   expect(props).not.toHaveProperty('injectedJavaScriptBeforeContentLoaded');
   expect(props).not.toHaveProperty('menuItems');
@@ -160,6 +163,8 @@ test.each<[string, string | undefined]>([
   ['site.example/home', undefined],
   ['mailto:someone@site.example', undefined],
   ['file:///sdcard/page.html', undefined],
+  // Not an address with a host: the one in its fragment is not where its pages come from.
+  ['about:blank#https://evil.example/', undefined],
   ['https://:8443/', undefined],
 ])('site address %p gives the native permission host %p', (address, host) => {
   expect(permissionHostOf(address)).toBe(host);
