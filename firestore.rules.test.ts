@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/node-environment.cjs
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 // The security rules, loaded into Google's emulator and judged with the app's own kind of
 // requests: unauthenticated, through the SDK, plus the Android SDK's double-valued numbers.

@@ -20,7 +20,7 @@ function plainNodeSuites(dir = '.') {
 const leftOut = plainNodeSuites();
 if (leftOut.length > 0) {
   console.warn(
-    `Not run by Stryker (their docblock names "node"; name ./test/node-environment.cjs): ${leftOut.join(', ')}`,
+    `Not run by Stryker (their docblock names "node"; name <rootDir>/test/node-environment.cjs): ${leftOut.join(', ')}`,
   );
 }
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/node-environment.cjs
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 // One table of the store's behaviours that the services rely on, run against the in-memory
 // backend and, where Google's emulator is installed, against the real Firestore engine.

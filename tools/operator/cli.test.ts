@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/node-environment.cjs
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 // The tool as the operator starts it: `npm run operator`, a process of its own, no terminal.
 import { spawn } from 'node:child_process';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/node-environment.cjs
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 // Every command through the real Admin SDK against Google's emulator, with the site check
 // answered on 127.0.0.1 and the app's own services reading what the tool wrote.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/node-environment.cjs
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 import { OperatorFailure } from './failure';
