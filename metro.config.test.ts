@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the Metro config is CommonJS */
 import { URL as ExpoURL } from 'expo/src/winter/url';
