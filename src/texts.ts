@@ -14,6 +14,24 @@ export const texts = {
     pageFailed: 'Sayfa yuklenemedi',
     noApp: 'Bu baglantiyi acacak uygulama bulunamadi',
   },
+  /** The question before a page opens another app without the user's tap. */
+  askFirst: {
+    title: 'Uygulama acilsin mi?',
+    open: 'Ac',
+    cancel: 'Iptal',
+    /** Apps named by the scheme they answer; any other is "another app". */
+    appNames: {
+      tel: 'Telefon',
+      mailto: 'E-posta',
+      sms: 'Mesajlar',
+      geo: 'Harita',
+      market: 'Google Play',
+      whatsapp: 'WhatsApp',
+    } as Readonly<Record<string, string>>,
+    knownApp: (name: string) => `${name} uygulamasini`,
+    otherApp: 'baska bir uygulamayi',
+    body: (what: string, appUrl: string) => `Bu sayfa ${what} acmak istiyor:\n${appUrl}`,
+  },
   /** The panel shown when a screen fails to render, instead of a blank window. */
   restart: {
     title: 'Bir sorun olustu',

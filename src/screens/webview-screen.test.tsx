@@ -17,10 +17,7 @@ import { vexdalTheme } from '../theme';
 import {
   _WebViewScreenState,
   type AppLifecycle,
-  askFirstCancel,
-  askFirstOpen,
   askFirstText,
-  askFirstTitle,
   WebViewScreen,
 } from './webview-screen';
 
@@ -839,15 +836,15 @@ describe('rendered screen', () => {
       expect(webView.hooks.onNavigation(byScript)).toBe(false);
       await settle();
     });
-    expect(screen.getByText(askFirstTitle)).toBeTruthy();
+    expect(screen.getByText('Uygulama acilsin mi?')).toBeTruthy();
     expect(screen.getByText(askFirstText('tel:+900000000000'))).toBeTruthy();
     expect(externalApps.opened).toEqual([]);
 
     await act(async () => {
-      fireEvent.press(screen.getByText(askFirstCancel));
+      fireEvent.press(screen.getByText('Iptal'));
       await advance(1_000);
     });
-    expect(screen.queryByText(askFirstTitle)).toBeNull();
+    expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
     expect(externalApps.opened).toEqual([]);
 
     await act(async () => {
@@ -855,10 +852,10 @@ describe('rendered screen', () => {
       await settle();
     });
     await act(async () => {
-      fireEvent.press(screen.getByText(askFirstOpen));
+      fireEvent.press(screen.getByText('Ac'));
       await advance(1_000);
     });
-    expect(screen.queryByText(askFirstTitle)).toBeNull();
+    expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
     expect(externalApps.opened).toEqual(['tel:+900000000000']);
     expect(webView.requests).toEqual([site]);
   });

@@ -36,25 +36,13 @@ export interface BrowserScreenEnv {
   readonly rerender: () => void;
 }
 
-export const askFirstTitle = 'Uygulama acilsin mi?';
-export const askFirstOpen = 'Ac';
-export const askFirstCancel = 'Iptal';
-
-/** The apps a site most often opens, by the scheme of their address. */
-const appNames: Readonly<Record<string, string>> = {
-  tel: 'Telefon',
-  mailto: 'E-posta',
-  sms: 'Mesajlar',
-  geo: 'Harita',
-  market: 'Google Play',
-  whatsapp: 'WhatsApp',
-};
-
 /** What the question says would open: the app where it is a known one, and the address itself. */
 export function askFirstText(appUrl: string): string {
-  const name = appNames[schemeOf(appUrl) ?? ''];
-  const what = name ? `${name} uygulamasini` : 'baska bir uygulamayi';
-  return `Bu sayfa ${what} acmak istiyor:\n${appUrl}`;
+  const name = texts.askFirst.appNames[schemeOf(appUrl) ?? ''];
+  return texts.askFirst.body(
+    name ? texts.askFirst.knownApp(name) : texts.askFirst.otherApp,
+    appUrl,
+  );
 }
 
 /** The browser screen's state, its web view hooks and its reactions, free of rendering. */
@@ -306,15 +294,17 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
       {state.askFirst && (
         <Portal>
           <Dialog visible onDismiss={() => state.onAskFirstAnswered(false)}>
-            <Dialog.Title>{askFirstTitle}</Dialog.Title>
+            <Dialog.Title>{texts.askFirst.title}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium" numberOfLines={4}>
                 {askFirstText(state.askFirst.appUrl)}
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => state.onAskFirstAnswered(false)}>{askFirstCancel}</Button>
-              <Button onPress={() => state.onAskFirstAnswered(true)}>{askFirstOpen}</Button>
+              <Button onPress={() => state.onAskFirstAnswered(false)}>
+                {texts.askFirst.cancel}
+              </Button>
+              <Button onPress={() => state.onAskFirstAnswered(true)}>{texts.askFirst.open}</Button>
             </Dialog.Actions>
           </Dialog>
         </Portal>
