@@ -316,18 +316,21 @@ function webViewStep(check, ctx, stubs, codegen) {
   return built;
 }
 
+// Each step compiles into its own folder, so one that fails leaves the others' classes to check.
+function javacStep(check, ctx, { what, name, classpath, sources }) {
+  const classes = ctx.out(name);
+  const failed = compile('javac', ['-nowarn', '-d', classes, '-cp', classpath, ...sources]);
+  check(`${what}${failure(failed)}`, !failed);
+  return { classes, failed };
+}
+
 function firestoreStep(check, ctx, stubs) {
-  const classes = ctx.out('firestore');
-  const failed = compile('javac', [
-    '-nowarn',
-    '-d',
-    classes,
-    '-cp',
-    stubs,
-    ctx.firestoreSerializer,
-  ]);
-  check(`Firestore bridge serializer compiles${failure(failed)}`, !failed);
-  return classes;
+  return javacStep(check, ctx, {
+    what: 'Firestore bridge serializer compiles',
+    name: 'firestore',
+    classpath: stubs,
+    sources: [ctx.firestoreSerializer],
+  }).classes;
 }
 
 function patchedFilesStep(check, ctx) {
@@ -342,17 +345,13 @@ function patchedFilesStep(check, ctx) {
 
 /** Compiles patches/native-checks; gives their classpath, or undefined when they do not compile. */
 function nativeChecksStep(check, ctx, classpath) {
-  const checkClasses = ctx.out('checks');
-  const failed = compile('javac', [
-    '-nowarn',
-    '-d',
-    checkClasses,
-    '-cp',
-    classpath.join(delimiter),
-    ...filesUnder(join(ctx.root, 'patches', 'native-checks'), /\.java$/),
-  ]);
-  check(`native checks compile${failure(failed)}`, !failed);
-  return failed ? undefined : [checkClasses, ...classpath];
+  const { classes, failed } = javacStep(check, ctx, {
+    what: 'native checks compile',
+    name: 'checks',
+    classpath: classpath.join(delimiter),
+    sources: filesUnder(join(ctx.root, 'patches', 'native-checks'), /\.java$/),
+  });
+  return failed ? undefined : [classes, ...classpath];
 }
 
 /** The "compile" group of check:android: calls check(what, ok) once per fact. */

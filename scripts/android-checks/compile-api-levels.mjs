@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { filesUnder } from '../files-under.cjs';
 import { findAndroidMember } from './compile-declarations.mjs';
 import { androidApi, stubSurface } from './compile-reference.mjs';
+import { descriptorParams } from './jvm-types.mjs';
 
 /** The minimum SDK React Native's Gradle setup builds the app with. */
 export function minSdk(root) {
@@ -19,43 +20,6 @@ export function minSdk(root) {
   const level = /^minSdk\s*=\s*"(\d+)"/m.exec(catalog)?.[1];
   if (!level) throw new Error("no minSdk in react-native's gradle/libs.versions.toml");
   return Number(level);
-}
-
-/** Java type names as reflection gives them, from a method descriptor's parameters. */
-export function descriptorParams(descriptor) {
-  const params = [];
-  const inner = descriptor.slice(1, descriptor.indexOf(')'));
-  const primitives = {
-    I: 'int',
-    J: 'long',
-    Z: 'boolean',
-    B: 'byte',
-    S: 'short',
-    C: 'char',
-    F: 'float',
-    D: 'double',
-  };
-  for (let i = 0; i < inner.length;) {
-    let dims = 0;
-    while (inner[i] === '[') {
-      dims++;
-      i++;
-    }
-    let element;
-    let letter;
-    if (inner[i] === 'L') {
-      const end = inner.indexOf(';', i);
-      element = inner.slice(i + 1, end).replace(/\//g, '.');
-      letter = `L${element};`;
-      i = end + 1;
-    } else {
-      element = primitives[inner[i]];
-      letter = inner[i];
-      i++;
-    }
-    params.push(dims ? `${'['.repeat(dims)}${letter}` : element);
-  }
-  return params;
 }
 
 const PRIMITIVE_LETTERS = {

@@ -18,6 +18,12 @@ function planted(ctx, dir, file, from, to) {
   return copy;
 }
 
+/** Compiles the web view with one source swapped for its planted copy; `options` as compileWebView's. */
+function compilePlanted(ctx, options, { name, file, from, to }) {
+  const copy = planted(ctx, name, file, from, to);
+  return compileWebView(ctx, { ...options, replace: { [file]: copy }, name });
+}
+
 const source = (ctx, suffix) => {
   const file = [...ctx.webViewJava, ...ctx.webViewKotlin].find((f) => f.endsWith(suffix));
   if (!file) throw new Error(`negative control: no ${suffix} in react-native-webview`);
@@ -29,17 +35,11 @@ function setterControl(check, ctx, built) {
     ctx,
     join('newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'),
   );
-  const broken = planted(
-    ctx,
-    'control-setter',
-    manager,
-    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
-    'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, String value)',
-  );
-  const { javaFailed } = compileWebView(ctx, {
-    ...built,
-    replace: { [manager]: broken },
+  const { javaFailed } = compilePlanted(ctx, built, {
     name: 'control-setter',
+    file: manager,
+    from: 'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, boolean value)',
+    to: 'public void setBackgroundAudioEnabled(RNCWebViewWrapper view, String value)',
   });
   check(
     'negative control: a setter with a wrong parameter type does not compile',
@@ -58,19 +58,16 @@ function missingMemberControl(check, ctx, built) {
   );
   const stubs = compileStubs(ctx, stubsCopy, 'control-stub-member-classes');
   const client = source(ctx, 'RNCWebChromeClient.java');
-  const uses = planted(
+  const { javaFailed } = compilePlanted(
     ctx,
-    'control-stub-member-source',
-    client,
-    'request.getOrigin().getHost()',
-    'request.getOriginHost()',
+    { ...built, stubs: stubs.classes },
+    {
+      name: 'control-stub-member',
+      file: client,
+      from: 'request.getOrigin().getHost()',
+      to: 'request.getOriginHost()',
+    },
   );
-  const { javaFailed } = compileWebView(ctx, {
-    ...built,
-    stubs: stubs.classes,
-    replace: { [client]: uses },
-    name: 'control-stub-member',
-  });
   const surface = new Map(
     [...stubSurface(stubs.classes, ctx.tools)].filter(([name]) => name.startsWith('android.')),
   );
@@ -87,19 +84,17 @@ function missingMemberControl(check, ctx, built) {
 
 function nullableActivityControl(check, ctx, built) {
   const manager = source(ctx, 'RNCWebViewManagerImpl.kt');
-  const unchecked = planted(
+  // A Kotlin change: the Kotlin compiled before it cannot be reused.
+  const { kotlinFailed } = compilePlanted(
     ctx,
-    'control-activity',
-    manager,
-    'val activity = webView.themedReactContext.currentActivity\n',
-    'val activity = webView.themedReactContext.currentActivity\n        val uncheckedPackage = activity.packageName\n',
+    { stubs: built.stubs, codegen: built.codegen },
+    {
+      name: 'control-activity',
+      file: manager,
+      from: 'val activity = webView.themedReactContext.currentActivity\n',
+      to: 'val activity = webView.themedReactContext.currentActivity\n        val uncheckedPackage = activity.packageName\n',
+    },
   );
-  const { kotlinFailed } = compileWebView(ctx, {
-    stubs: built.stubs,
-    codegen: built.codegen,
-    replace: { [manager]: unchecked },
-    name: 'control-activity',
-  });
   check(
     `negative control: the current activity used without a null check does not compile${kotlinFailed ? ` (${(/[^\n]*nullable receiver[^\n]*/.exec(kotlinFailed)?.[0] ?? '').replace(/^.*error: /, '').trim()})` : ''}`,
     kotlinFailed !== undefined &&
@@ -142,17 +137,11 @@ function unguardedCallControl(check, ctx, built) {
 
 function retainControl(check, ctx, built) {
   const client = source(ctx, 'RNCWebChromeClient.java');
-  const remembering = planted(
-    ctx,
-    'control-retain',
-    client,
-    'RETAIN_POSITION_GRANT = false',
-    'RETAIN_POSITION_GRANT = true',
-  );
-  const { javaClasses, javaFailed } = compileWebView(ctx, {
-    ...built,
-    replace: { [client]: remembering },
+  const { javaClasses, javaFailed } = compilePlanted(ctx, built, {
     name: 'control-retain',
+    file: client,
+    from: 'RETAIN_POSITION_GRANT = false',
+    to: 'RETAIN_POSITION_GRANT = true',
   });
   const [checks, , ...rest] = ctx.classpath;
   const run = spawnSync(

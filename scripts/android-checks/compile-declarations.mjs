@@ -1,6 +1,17 @@
 // Reads declarations, not code: Android's API from @nativescript/types-android's .d.ts (with the
 // @since levels), and the public members of React Native's and React Native Firebase's Java and
 // Kotlin sources. What the native compile's reference checks hold the stubs against.
+import { arrayElement } from './jvm-types.mjs';
+
+// A class that writes no constructor gets the compiler's public one with no parameters.
+const defaultConstructor = () => ({
+  kind: 'constructor',
+  name: '<init>',
+  static: false,
+  abstract: false,
+  params: [],
+  returns: { type: 'void', nullable: false },
+});
 
 /** Blanks comments, string and char literals, keeping offsets and newlines. */
 export function stripCommentsAndStrings(text) {
@@ -212,23 +223,6 @@ export function javaTypeAsDeclared(type) {
   return type.replace(/\$/g, '.');
 }
 
-function arrayElement(descriptor) {
-  const inner = descriptor.slice(1);
-  const primitives = {
-    I: 'int',
-    J: 'long',
-    Z: 'boolean',
-    B: 'byte',
-    S: 'short',
-    C: 'char',
-    F: 'float',
-    D: 'double',
-  };
-  if (inner.startsWith('[')) return inner;
-  if (inner.startsWith('L')) return inner.slice(1, -1);
-  return primitives[inner];
-}
-
 /** Whether a d.ts type admits the Java type (generics erased; a type variable takes any class). */
 export function declaredTypeMatches(declared, javaType) {
   return sameDeclared(declared, javaTypeAsDeclared(javaType));
@@ -415,14 +409,7 @@ function javaClassesIn(flat, blocks, prefix, out, inInterface) {
     const body = flatten(blocks[Number(m[5])]);
     javaMembersIn(body.flat, entry, typeParams, kind === 'interface' || kind === 'annotation');
     if (kind === 'class' && !entry.members.some((x) => x.kind === 'constructor')) {
-      entry.members.push({
-        kind: 'constructor',
-        name: '<init>',
-        static: false,
-        abstract: false,
-        params: [],
-        returns: { type: 'void', nullable: false },
-      });
+      entry.members.push(defaultConstructor());
     }
     javaClassesIn(body.flat, body.blocks, `${entry.name}$`, out, kind === 'interface');
   }
@@ -621,14 +608,7 @@ function kotlinClassesIn(flat, blocks, prefix, out, outer) {
       kotlinClassesIn(body.flat, body.blocks, `${entry.name}$`, out, entry);
     }
     if (entry.implicitConstructor && !entry.members.some((x) => x.kind === 'constructor')) {
-      entry.members.push({
-        kind: 'constructor',
-        name: '<init>',
-        static: false,
-        abstract: false,
-        params: [],
-        returns: { type: 'void', nullable: false },
-      });
+      entry.members.push(defaultConstructor());
     }
   }
 }

@@ -13,6 +13,7 @@ import {
   parseJavaSource,
   parseKotlinSource,
 } from './compile-declarations.mjs';
+import { arrayElement } from './jvm-types.mjs';
 
 const PLATFORM_DECLARATIONS = join(
   'node_modules',
@@ -127,20 +128,7 @@ export function androidDifferences(surface, api) {
 }
 
 function simple(type) {
-  if (type.startsWith('[')) {
-    const inner = type.slice(1);
-    const primitives = {
-      I: 'int',
-      J: 'long',
-      Z: 'boolean',
-      B: 'byte',
-      S: 'short',
-      C: 'char',
-      F: 'float',
-      D: 'double',
-    };
-    return `${inner.startsWith('[') ? simple(inner) : inner.startsWith('L') ? simple(inner.slice(1, -1)) : primitives[inner]}[]`;
-  }
+  if (type.startsWith('[')) return `${simple(arrayElement(type))}[]`;
   return type.split(/[.$]/).pop();
 }
 
