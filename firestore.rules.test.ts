@@ -88,6 +88,28 @@ const restStartUpdate = (emulator: RunningEmulator, id: string) =>
     mustExist: true,
   });
 
+/** A first-registration record written whole, with the given fields changed; `at` writes it under another id. */
+const create =
+  (changes: DocumentData = {}, at?: string) =>
+  ({ app, id }: Ctx) =>
+    app.setDocument(user(at ?? id), freshRecord(app, changes));
+
+/** The app's start update, with the given fields changed. */
+function startUpdate(backend: CloudBackend, id: string, changes: DocumentData = {}) {
+  return backend.updateDocument(user(id), {
+    lastOpenAt: backend.serverTimestamp(),
+    openCount: backend.increment(1),
+    ip: '198.51.100.2',
+    ...changes,
+  });
+}
+
+/** A whole first-registration record as the Android SDK sends it: numbers as doubles. */
+const wholeRestRecord: RestWrite = {
+  fields: restRecord,
+  transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
+};
+
 const changeDeviceModel = ({ app, id }: Ctx) =>
   app.updateDocument(user(id), {
     lastOpenAt: app.serverTimestamp(),
@@ -135,34 +157,15 @@ const rows: Row[] = [
     ({ app }) => app.setDocument(documentPath('other', 'doc'), { a: 1 }),
   ],
 
-  [
-    'create the first-registration record',
-    'allowed',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app)),
-  ],
-  [
-    'create under a pre-1970 (negative) device id',
-    'allowed',
-    false,
-    ({ app }) => app.setDocument(user('-1234567'), freshRecord(app)),
-  ],
+  ['create the first-registration record', 'allowed', false, create()],
+  ['create under a pre-1970 (negative) device id', 'allowed', false, create({}, '-1234567')],
   [
     'create with openCount sent as the double 1.0',
     'allowed',
     false,
-    ({ emulator, id }) =>
-      restWrite(emulator, projectId, `users/${id}`, {
-        fields: restRecord,
-        transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
-      }),
+    ({ emulator, id }) => restWrite(emulator, projectId, `users/${id}`, wholeRestRecord),
   ],
-  [
-    'create with an eighth field',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { admin: true })),
-  ],
+  ['create with an eighth field', 'denied', false, create({ admin: true })],
   [
     'create without osVersion',
     'denied',
@@ -173,98 +176,35 @@ const rows: Row[] = [
       return app.setDocument(user(id), record);
     },
   ],
-  [
-    'create with platform "iOS"',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { platform: 'iOS' })),
-  ],
-  [
-    'create with openCount 5',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 5 })),
-  ],
-  [
-    'create with openCount "1" as text',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: '1' })),
-  ],
+  ['create with platform "iOS"', 'denied', false, create({ platform: 'iOS' })],
+  ['create with openCount 5', 'denied', false, create({ openCount: 5 })],
+  ['create with openCount "1" as text', 'denied', false, create({ openCount: '1' })],
   [
     'create with a client-chosen firstOpenAt',
     'denied',
     false,
-    ({ app, id }) =>
-      app.setDocument(
-        user(id),
-        freshRecord(app, { firstOpenAt: Timestamp.fromMillis(946684800000) }),
-      ),
+    create({ firstOpenAt: Timestamp.fromMillis(946684800000) }),
   ],
-  [
-    'create with lastOpenAt as text',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { lastOpenAt: 'now' })),
-  ],
-  [
-    'create with ip as a number',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 2030113007 })),
-  ],
-  [
-    'create with deviceModel as a number',
-    'denied',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { deviceModel: 8 })),
-  ],
+  ['create with lastOpenAt as text', 'denied', false, create({ lastOpenAt: 'now' })],
+  ['create with ip as a number', 'denied', false, create({ ip: 2030113007 })],
+  ['create with deviceModel as a number', 'denied', false, create({ deviceModel: 8 })],
   // An echo that answers a page, and a build whose properties run long: the app sends both as read.
-  [
-    'create with a whole page as ip',
-    'allowed',
-    false,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: echoPage })),
-  ],
+  ['create with a whole page as ip', 'allowed', false, create({ ip: echoPage })],
   [
     'create with a 300-character deviceModel and osVersion',
     'allowed',
     false,
-    ({ app, id }) =>
-      app.setDocument(
-        user(id),
-        freshRecord(app, { deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }),
-      ),
+    create({ deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }),
   ],
-  [
-    'create under the id "admin"',
-    'denied',
-    false,
-    ({ app }) => app.setDocument(user('admin'), freshRecord(app)),
-  ],
-  [
-    'create under an id with a leading zero',
-    'denied',
-    false,
-    ({ app }) => app.setDocument(user('01797725000000'), freshRecord(app)),
-  ],
-  [
-    'create under a 21-digit id',
-    'denied',
-    false,
-    ({ app }) => app.setDocument(user('1'.repeat(21)), freshRecord(app)),
-  ],
+  ['create under the id "admin"', 'denied', false, create({}, 'admin')],
+  ['create under an id with a leading zero', 'denied', false, create({}, '01797725000000')],
+  ['create under a 21-digit id', 'denied', false, create({}, '1'.repeat(21))],
 
   [
     'the start update: lastOpenAt, openCount + 1, ip',
     'allowed',
     true,
-    ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: app.serverTimestamp(),
-        openCount: app.increment(1),
-        ip: '198.51.100.2',
-      }),
+    ({ app, id }) => startUpdate(app, id),
   ],
   [
     'the start update with the increment sent as the double 1.0',
@@ -276,25 +216,10 @@ const rows: Row[] = [
     'the start update with a whole page as ip',
     'allowed',
     true,
-    ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: app.serverTimestamp(),
-        openCount: app.increment(1),
-        ip: echoPage,
-      }),
+    ({ app, id }) => startUpdate(app, id, { ip: echoPage }),
   ],
   // Refused as any forbidden write is, so that no refusal tells whether a device id has a record.
-  [
-    'the start update of a missing record',
-    'denied',
-    false,
-    ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: app.serverTimestamp(),
-        openCount: app.increment(1),
-        ip: '198.51.100.2',
-      }),
-  ],
+  ['the start update of a missing record', 'denied', false, ({ app, id }) => startUpdate(app, id)],
   [
     'the start update of a missing record, as the Android SDK sends it',
     'denied',
@@ -306,17 +231,13 @@ const rows: Row[] = [
     'a whole first-registration record over an existing one',
     'denied',
     true,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { ip: 'Unknown' })),
+    create({ ip: 'Unknown' }),
   ],
   [
     'a whole first-registration record over an existing one, as the Android SDK sends it',
     'denied',
     true,
-    ({ emulator, id }) =>
-      restWrite(emulator, projectId, `users/${id}`, {
-        fields: restRecord,
-        transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
-      }),
+    ({ emulator, id }) => restWrite(emulator, projectId, `users/${id}`, wholeRestRecord),
   ],
   ['an update that also changes deviceModel', 'denied', true, changeDeviceModel],
   [
@@ -329,34 +250,20 @@ const rows: Row[] = [
     'an update that adds 2 to openCount',
     'denied',
     true,
-    ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: app.serverTimestamp(),
-        openCount: app.increment(2),
-        ip: 'Unknown',
-      }),
+    ({ app, id }) => startUpdate(app, id, { openCount: app.increment(2), ip: 'Unknown' }),
   ],
   [
     'an update that sets openCount back to 1 and keeps firstOpenAt',
     'denied',
     true,
-    ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: app.serverTimestamp(),
-        openCount: 1,
-        ip: 'Unknown',
-      }),
+    ({ app, id }) => startUpdate(app, id, { openCount: 1, ip: 'Unknown' }),
   ],
   [
     'an update with a client-chosen lastOpenAt',
     'denied',
     true,
     ({ app, id }) =>
-      app.updateDocument(user(id), {
-        lastOpenAt: Timestamp.fromMillis(4102444800000),
-        openCount: app.increment(1),
-        ip: 'Unknown',
-      }),
+      startUpdate(app, id, { lastOpenAt: Timestamp.fromMillis(4102444800000), ip: 'Unknown' }),
   ],
   [
     'an update of openCount alone, leaving lastOpenAt',
@@ -368,7 +275,7 @@ const rows: Row[] = [
     'a whole write over an existing record with openCount 7',
     'denied',
     true,
-    ({ app, id }) => app.setDocument(user(id), freshRecord(app, { openCount: 7 })),
+    create({ openCount: 7 }),
   ],
   ['get a user record', 'denied', true, ({ app, id }) => app.getDocument(user(id))],
   ['list users', 'denied', true, ({ app }) => getDocs(collection(app.firestore, 'users'))],
@@ -408,22 +315,14 @@ const guardedRows: [
     (b, id) => b.setDocument(user(id), freshRecord(b)),
     'permission-denied',
   ],
-  ['the start update of an existing record', true, (b, id) => startUpdateOf(b, id), 'applied'],
+  ['the start update of an existing record', true, (b, id) => startUpdate(b, id), 'applied'],
   [
     'the start update of a missing record',
     false,
-    (b, id) => startUpdateOf(b, id),
+    (b, id) => startUpdate(b, id),
     'permission-denied',
   ],
 ];
-
-function startUpdateOf(backend: CloudBackend, id: string): Promise<void> {
-  return backend.updateDocument(user(id), {
-    lastOpenAt: backend.serverTimestamp(),
-    openCount: backend.increment(1),
-    ip: '198.51.100.2',
-  });
-}
 
 async function expectGuarded(
   backend: CloudBackend,
@@ -484,11 +383,6 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
     },
     20_000,
   );
-
-  const wholeRestRecord: RestWrite = {
-    fields: restRecord,
-    transforms: [requestTime('firstOpenAt'), requestTime('lastOpenAt')],
-  };
 
   test('a commit of whole records over a span of ids is refused whole, and the record in it stays', async () => {
     const first = Number(freshId());
