@@ -66,87 +66,94 @@ declare module android {
 }
 `;
 
-const PROBE = `
-class Probe
-  java.lang.Object atLeast(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        26
-         5: if_icmplt     13
-         8: aload_1
-         9: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        12: areturn
-        13: aconst_null
-        14: areturn
-  java.lang.Object elseBranch(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        26
-         5: if_icmpge     15
-         8: aload_1
-         9: invokevirtual // Method android/webkit/WebView.reload:()V
-        12: goto          20
-        15: aload_1
-        16: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        19: pop
-        20: aconst_null
-        21: areturn
-  java.lang.Object earlyReturn(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        26
-         5: if_icmpge     10
-         8: aconst_null
-         9: areturn
-        10: aload_1
-        11: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        14: areturn
-  java.lang.Object annotated(android.webkit.WebView);
-    Code:
-         0: aload_1
-         1: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-         4: areturn
-    RuntimeInvisibleAnnotations:
-      0: #33(#34=I#35)
-        android.annotation.TargetApi(
-          value=26
-        )
-  java.lang.Object tooLow(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        25
-         5: if_icmplt     13
-         8: aload_1
-         9: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        12: areturn
-        13: aconst_null
-        14: areturn
-  java.lang.Object afterGuard(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        26
-         5: if_icmplt     12
-         8: aload_1
-         9: invokevirtual // Method android/webkit/WebView.reload:()V
-        12: aload_1
-        13: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        16: areturn
-  java.lang.Object fallsThrough(android.webkit.WebView);
-    Code:
-         0: getstatic     // Field android/os/Build$VERSION.SDK_INT:I
-         3: bipush        26
-         5: if_icmpge     12
-         8: aload_1
-         9: invokevirtual // Method android/webkit/WebView.reload:()V
-        12: aload_1
-        13: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-        16: areturn
-  java.lang.Object bare(android.webkit.WebView);
-    Code:
-         0: aload_1
-         1: invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;
-         4: areturn
-`;
+// javap's listing of a Probe class: each method calls the level-26 getWebViewClient in its own way.
+const SDK_INT = 'getstatic     // Field android/os/Build$VERSION.SDK_INT:I';
+const LEVEL_26 =
+  'invokevirtual // Method android/webkit/WebView.getWebViewClient:()Landroid/webkit/WebViewClient;';
+const OLD = 'invokevirtual // Method android/webkit/WebView.reload:()V';
+const probeMethod = (name: string, code: [number, string][], after = '') =>
+  `  java.lang.Object ${name}(android.webkit.WebView);\n    Code:\n` +
+  code.map(([pc, op]) => `${String(pc).padStart(10)}: ${op}\n`).join('') +
+  after;
+const PROBE = `\nclass Probe\n${[
+  probeMethod('atLeast', [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, 'if_icmplt     13'],
+    [8, 'aload_1'],
+    [9, LEVEL_26],
+    [12, 'areturn'],
+    [13, 'aconst_null'],
+    [14, 'areturn'],
+  ]),
+  probeMethod('elseBranch', [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, 'if_icmpge     15'],
+    [8, 'aload_1'],
+    [9, OLD],
+    [12, 'goto          20'],
+    [15, 'aload_1'],
+    [16, LEVEL_26],
+    [19, 'pop'],
+    [20, 'aconst_null'],
+    [21, 'areturn'],
+  ]),
+  probeMethod('earlyReturn', [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, 'if_icmpge     10'],
+    [8, 'aconst_null'],
+    [9, 'areturn'],
+    [10, 'aload_1'],
+    [11, LEVEL_26],
+    [14, 'areturn'],
+  ]),
+  probeMethod(
+    'annotated',
+    [
+      [0, 'aload_1'],
+      [1, LEVEL_26],
+      [4, 'areturn'],
+    ],
+    '    RuntimeInvisibleAnnotations:\n      0: #33(#34=I#35)\n        android.annotation.TargetApi(\n          value=26\n        )\n',
+  ),
+  probeMethod('tooLow', [
+    [0, SDK_INT],
+    [3, 'bipush        25'],
+    [5, 'if_icmplt     13'],
+    [8, 'aload_1'],
+    [9, LEVEL_26],
+    [12, 'areturn'],
+    [13, 'aconst_null'],
+    [14, 'areturn'],
+  ]),
+  probeMethod('afterGuard', [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, 'if_icmplt     12'],
+    [8, 'aload_1'],
+    [9, OLD],
+    [12, 'aload_1'],
+    [13, LEVEL_26],
+    [16, 'areturn'],
+  ]),
+  probeMethod('fallsThrough', [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, 'if_icmpge     12'],
+    [8, 'aload_1'],
+    [9, OLD],
+    [12, 'aload_1'],
+    [13, LEVEL_26],
+    [16, 'areturn'],
+  ]),
+  probeMethod('bare', [
+    [0, 'aload_1'],
+    [1, LEVEL_26],
+    [4, 'areturn'],
+  ]),
+].join('')}`;
 
 describe('API levels on compiled code', () => {
   const violations = () =>
@@ -212,18 +219,20 @@ describe('API levels on compiled code', () => {
   });
 });
 
+// A stub member as the reference checks read it: plain, non-null, unless `extra` says otherwise.
+const member = (kind: string, name: string, params: string[], returns = 'void', extra = {}) => ({
+  kind,
+  name,
+  params,
+  returns,
+  static: false,
+  abstract: false,
+  returnsNullable: false,
+  paramsNullable: params.map(() => false),
+  ...extra,
+});
+
 describe("stubs held against Android's declarations", () => {
-  const member = (kind: string, name: string, params: string[], returns = 'void', extra = {}) => ({
-    kind,
-    name,
-    params,
-    returns,
-    static: false,
-    abstract: false,
-    returnsNullable: false,
-    paramsNullable: params.map(() => false),
-    ...extra,
-  });
   const differences = (stubs: unknown[]) =>
     run(
       `const api = declarations.parseAndroidDeclarations(input.platform);
@@ -375,17 +384,6 @@ describe("stubs held against the libraries' sources", () => {
     members,
     ...extra,
   });
-  const m = (kind: string, name: string, params: string[], returns = 'void', extra = {}) => ({
-    kind,
-    name,
-    params,
-    returns,
-    static: false,
-    abstract: false,
-    returnsNullable: false,
-    paramsNullable: params.map(() => false),
-    ...extra,
-  });
   const differences = (stubs: unknown[]) =>
     run(
       `return reference.libraryDifferences(new Map(input.stubs.map((s) => [s.name, s])), [input.roots]);`,
@@ -397,41 +395,48 @@ describe("stubs held against the libraries' sources", () => {
       stub(
         'BaseContext',
         [
-          m('constructor', '<init>', ['android.content.Context']),
-          m('method', 'getCurrentActivity', [], 'android.app.Activity', { returnsNullable: true }),
-          m('method', 'getHolder', [], 'com.example.bridge.Holder', {
+          member('constructor', '<init>', ['android.content.Context']),
+          member('method', 'getCurrentActivity', [], 'android.app.Activity', {
+            returnsNullable: true,
+          }),
+          member('method', 'getHolder', [], 'com.example.bridge.Holder', {
             abstract: true,
             returnsNullable: true,
           }),
-          m('method', 'getModule', ['java.lang.Class'], 'com.example.bridge.Module'),
+          member('method', 'getModule', ['java.lang.Class'], 'com.example.bridge.Module'),
         ],
         { abstract: true },
       ),
       stub(
         'ScreenContext',
         [
-          m(
+          member(
             'constructor',
             '<init>',
             ['com.example.bridge.AppContext', 'android.content.Context', 'java.lang.String'],
             'void',
             { paramsNullable: [false, false, true] },
           ),
-          m('constructor', '<init>', ['com.example.bridge.AppContext', 'android.content.Context']),
-          m('method', 'getAppContext', [], 'com.example.bridge.AppContext'),
-          m('method', 'getModuleName', [], 'java.lang.String', { returnsNullable: true }),
-          m('method', 'getSurfaceId', [], 'int'),
-          m('method', 'setSurfaceId', ['int']),
-          m('method', 'getHolder', [], 'com.example.bridge.Holder', { returnsNullable: true }),
-          m('method', 'getCurrentActivity', [], 'android.app.Activity', { returnsNullable: true }),
+          member('constructor', '<init>', [
+            'com.example.bridge.AppContext',
+            'android.content.Context',
+          ]),
+          member('method', 'getAppContext', [], 'com.example.bridge.AppContext'),
+          member('method', 'getModuleName', [], 'java.lang.String', { returnsNullable: true }),
+          member('method', 'getSurfaceId', [], 'int'),
+          member('method', 'setSurfaceId', ['int']),
+          member('method', 'getHolder', [], 'com.example.bridge.Holder', { returnsNullable: true }),
+          member('method', 'getCurrentActivity', [], 'android.app.Activity', {
+            returnsNullable: true,
+          }),
         ],
         { final: true },
       ),
       stub(
         'Helper',
         [
-          m('field', 'TAG', [], 'java.lang.String', { static: true }),
-          m(
+          member('field', 'TAG', [], 'java.lang.String', { static: true }),
+          member(
             'method',
             'dispatcherFor',
             ['com.example.bridge.BaseContext', 'int'],
@@ -444,14 +449,14 @@ describe("stubs held against the libraries' sources", () => {
       stub(
         'Aware',
         [
-          m(
+          member(
             'method',
             'request',
             ['[Ljava.lang.String;', 'int', 'com.example.bridge.Listener'],
             'void',
             { abstract: true, paramsNullable: [false, false, true] },
           ),
-          m('method', 'check', ['java.lang.String'], 'int', { abstract: true }),
+          member('method', 'check', ['java.lang.String'], 'int', { abstract: true }),
         ],
         { kind: 'interface', abstract: true },
       ),
@@ -462,7 +467,7 @@ describe("stubs held against the libraries' sources", () => {
   test.each([
     [
       'a nullable return made plain',
-      stub('BaseContext', [m('method', 'getCurrentActivity', [], 'android.app.Activity')], {
+      stub('BaseContext', [member('method', 'getCurrentActivity', [], 'android.app.Activity')], {
         abstract: true,
       }),
       'com.example.bridge.BaseContext.getCurrentActivity(): nullable in the library',
@@ -471,7 +476,7 @@ describe("stubs held against the libraries' sources", () => {
       'an abstract method made concrete',
       stub(
         'BaseContext',
-        [m('method', 'getHolder', [], 'com.example.bridge.Holder', { returnsNullable: true })],
+        [member('method', 'getHolder', [], 'com.example.bridge.Holder', { returnsNullable: true })],
         { abstract: true },
       ),
       'com.example.bridge.BaseContext.getHolder(): abstract in the library',
@@ -483,7 +488,7 @@ describe("stubs held against the libraries' sources", () => {
     ],
     [
       'a constructor the library lacks',
-      stub('ScreenContext', [m('constructor', '<init>', [])], { final: true }),
+      stub('ScreenContext', [member('constructor', '<init>', [])], { final: true }),
       'com.example.bridge.ScreenContext.<init>(): the library has (AppContext, Context, String) or (AppContext, Context)',
     ],
     [
@@ -493,17 +498,19 @@ describe("stubs held against the libraries' sources", () => {
     ],
     [
       'an internal member',
-      stub('ScreenContext', [m('method', 'notSeen', [], 'int')], { final: true }),
+      stub('ScreenContext', [member('method', 'notSeen', [], 'int')], { final: true }),
       'com.example.bridge.ScreenContext.notSeen(): not in the library',
     ],
     [
       'a private Java member',
-      stub('BaseContext', [m('method', 'hidden', [])], { abstract: true }),
+      stub('BaseContext', [member('method', 'hidden', [])], { abstract: true }),
       'com.example.bridge.BaseContext.hidden(): not in the library',
     ],
     [
       'an object member without @JvmStatic made static',
-      stub('Helper', [m('method', 'notStatic', [], 'void', { static: true })], { final: true }),
+      stub('Helper', [member('method', 'notStatic', [], 'void', { static: true })], {
+        final: true,
+      }),
       'com.example.bridge.Helper.notStatic(): not static in the library',
     ],
     [
@@ -511,7 +518,7 @@ describe("stubs held against the libraries' sources", () => {
       stub(
         'Aware',
         [
-          m(
+          member(
             'method',
             'request',
             ['[Ljava.lang.String;', 'int', 'com.example.bridge.Listener'],
@@ -525,10 +532,14 @@ describe("stubs held against the libraries' sources", () => {
     ],
     [
       'a member missing from the interface',
-      stub('Aware', [m('method', 'checkOrigin', ['java.lang.String'], 'int', { abstract: true })], {
-        kind: 'interface',
-        abstract: true,
-      }),
+      stub(
+        'Aware',
+        [member('method', 'checkOrigin', ['java.lang.String'], 'int', { abstract: true })],
+        {
+          kind: 'interface',
+          abstract: true,
+        },
+      ),
       'com.example.bridge.Aware.checkOrigin(String): not in the library',
     ],
   ])('%s fails, naming it', (_what, stubClass, line) => {
