@@ -75,17 +75,42 @@ const probeMethod = (name: string, code: [number, string][], after = '') =>
   `  java.lang.Object ${name}(android.webkit.WebView);\n    Code:\n` +
   code.map(([pc, op]) => `${String(pc).padStart(10)}: ${op}\n`).join('') +
   after;
-const PROBE = `\nclass Probe\n${[
-  probeMethod('atLeast', [
+// `if (SDK_INT >= level) return the call;`
+const callInsideGuard = (name: string, level: number) =>
+  probeMethod(name, [
     [0, SDK_INT],
-    [3, 'bipush        26'],
+    [3, `bipush        ${level}`],
     [5, 'if_icmplt     13'],
     [8, 'aload_1'],
     [9, LEVEL_26],
     [12, 'areturn'],
     [13, 'aconst_null'],
     [14, 'areturn'],
-  ]),
+  ]);
+// An if on SDK_INT around an older call, then the level-26 call after it: `branch` picks its sense.
+const callAfterGuard = (name: string, branch: 'if_icmplt' | 'if_icmpge') =>
+  probeMethod(name, [
+    [0, SDK_INT],
+    [3, 'bipush        26'],
+    [5, `${branch}     12`],
+    [8, 'aload_1'],
+    [9, OLD],
+    [12, 'aload_1'],
+    [13, LEVEL_26],
+    [16, 'areturn'],
+  ]);
+const callUnguarded = (name: string, after = '') =>
+  probeMethod(
+    name,
+    [
+      [0, 'aload_1'],
+      [1, LEVEL_26],
+      [4, 'areturn'],
+    ],
+    after,
+  );
+const PROBE = `\nclass Probe\n${[
+  callInsideGuard('atLeast', 26),
   probeMethod('elseBranch', [
     [0, SDK_INT],
     [3, 'bipush        26'],
@@ -109,50 +134,14 @@ const PROBE = `\nclass Probe\n${[
     [11, LEVEL_26],
     [14, 'areturn'],
   ]),
-  probeMethod(
+  callUnguarded(
     'annotated',
-    [
-      [0, 'aload_1'],
-      [1, LEVEL_26],
-      [4, 'areturn'],
-    ],
     '    RuntimeInvisibleAnnotations:\n      0: #33(#34=I#35)\n        android.annotation.TargetApi(\n          value=26\n        )\n',
   ),
-  probeMethod('tooLow', [
-    [0, SDK_INT],
-    [3, 'bipush        25'],
-    [5, 'if_icmplt     13'],
-    [8, 'aload_1'],
-    [9, LEVEL_26],
-    [12, 'areturn'],
-    [13, 'aconst_null'],
-    [14, 'areturn'],
-  ]),
-  probeMethod('afterGuard', [
-    [0, SDK_INT],
-    [3, 'bipush        26'],
-    [5, 'if_icmplt     12'],
-    [8, 'aload_1'],
-    [9, OLD],
-    [12, 'aload_1'],
-    [13, LEVEL_26],
-    [16, 'areturn'],
-  ]),
-  probeMethod('fallsThrough', [
-    [0, SDK_INT],
-    [3, 'bipush        26'],
-    [5, 'if_icmpge     12'],
-    [8, 'aload_1'],
-    [9, OLD],
-    [12, 'aload_1'],
-    [13, LEVEL_26],
-    [16, 'areturn'],
-  ]),
-  probeMethod('bare', [
-    [0, 'aload_1'],
-    [1, LEVEL_26],
-    [4, 'areturn'],
-  ]),
+  callInsideGuard('tooLow', 25),
+  callAfterGuard('afterGuard', 'if_icmplt'),
+  callAfterGuard('fallsThrough', 'if_icmpge'),
+  callUnguarded('bare'),
 ].join('')}`;
 
 describe('API levels on compiled code', () => {
@@ -384,6 +373,15 @@ describe("stubs held against the libraries' sources", () => {
     members,
     ...extra,
   });
+  // Aware.request as the library declares it, less its nullable listener unless `extra` adds it.
+  const awareRequest = (extra = {}) =>
+    member(
+      'method',
+      'request',
+      ['[Ljava.lang.String;', 'int', 'com.example.bridge.Listener'],
+      'void',
+      { abstract: true, ...extra },
+    );
   const differences = (stubs: unknown[]) =>
     run(
       `return reference.libraryDifferences(new Map(input.stubs.map((s) => [s.name, s])), [input.roots]);`,
@@ -449,13 +447,7 @@ describe("stubs held against the libraries' sources", () => {
       stub(
         'Aware',
         [
-          member(
-            'method',
-            'request',
-            ['[Ljava.lang.String;', 'int', 'com.example.bridge.Listener'],
-            'void',
-            { abstract: true, paramsNullable: [false, false, true] },
-          ),
+          awareRequest({ paramsNullable: [false, false, true] }),
           member('method', 'check', ['java.lang.String'], 'int', { abstract: true }),
         ],
         { kind: 'interface', abstract: true },
@@ -515,19 +507,7 @@ describe("stubs held against the libraries' sources", () => {
     ],
     [
       'a nullable parameter made plain',
-      stub(
-        'Aware',
-        [
-          member(
-            'method',
-            'request',
-            ['[Ljava.lang.String;', 'int', 'com.example.bridge.Listener'],
-            'void',
-            { abstract: true },
-          ),
-        ],
-        { kind: 'interface', abstract: true },
-      ),
+      stub('Aware', [awareRequest()], { kind: 'interface', abstract: true }),
       'com.example.bridge.Aware.request(String[], int, Listener): parameter 3 nullable in the library',
     ],
     [
