@@ -36,6 +36,15 @@ jest.setTimeout(30_000);
 
 let rntl: ReturnType<typeof freshRegistry>;
 
+// The first load transforms every module of the app (a fresh clone has no transform cache):
+// set-up work, done once here instead of inside the first test's limit.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    require('./main');
+    require('@testing-library/react-native/pure');
+  });
+}, 120_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
