@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { type BuildSetting, buildSettingProblems, buildSettings } from './config/build-env';
+import {
+  type BuildSetting,
+  buildSettingProblems,
+  buildSettings,
+  hostsOf,
+} from './config/build-env';
 import { launchColour } from './config/launch-colour';
 
 const settings = buildSettings();
@@ -9,6 +14,7 @@ const problems = buildSettingProblems(settings);
 if (problems.length > 0) throw new Error(problems.join('\n'));
 
 const onOff = (setting: BuildSetting): boolean => setting.value.toLowerCase() === 'on';
+const appLinkHosts = hostsOf(settings.appLinkHosts.value);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,6 +36,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Android App Links: https links to these hosts open in the app once Android has verified the
+    // site's assetlinks.json.
+    intentFilters:
+      appLinkHosts.length === 0
+        ? []
+        : [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: appLinkHosts.map((host) => ({ scheme: 'https', host })),
+            },
+          ],
     // A restored copy of the preferences would make a new install reuse this install's record.
     allowBackup: false,
     // The OneSignal SDK's manifest brings it too; the app's own manifest states what it prompts for.
@@ -89,6 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-legacy-download-storage',
     './plugins/with-camera-queries',
     './plugins/with-services-file-check',
+    './plugins/with-push-urls-in-app',
     ['./plugins/with-analytics-collection', { enabled: onOff(settings.analyticsCollection) }],
   ],
   extra: {
@@ -96,5 +116,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     remoteConfigDefaultUrl: settings.remoteConfigDefaultUrl.value,
     ipEchoUrl: settings.ipEchoUrl.value,
     appCheck: onOff(settings.appCheck),
+    appLinkHosts,
   },
 });

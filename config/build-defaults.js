@@ -19,4 +19,7 @@ module.exports = {
   versionCode: '1',
   // VEXDAL_ANALYTICS_COLLECTION: "on" lets Firebase Analytics collect its automatic events.
   analyticsCollection: 'off',
+  // VEXDAL_APP_LINK_HOSTS: comma-separated hosts whose https links open in the app (Android App
+  // Links). Empty: the host of defaultWebviewUrl.
+  appLinkHosts: '',
 };

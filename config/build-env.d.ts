@@ -7,7 +7,8 @@ export type BuildSettingKey =
   | 'appCheck'
   | 'allowHttp'
   | 'versionCode'
-  | 'analyticsCollection';
+  | 'analyticsCollection'
+  | 'appLinkHosts';
 
 export interface BuildSetting {
   readonly value: string;
@@ -31,3 +32,6 @@ export function googleServicesProblem(
   settings: Readonly<Record<BuildSettingKey, BuildSetting>>,
   readText?: (path: string) => string,
 ): string | undefined;
+
+/** The hosts of a comma-list setting, lower-cased, without empty entries. */
+export function hostsOf(value: string): string[];

@@ -12,7 +12,24 @@ const variables = {
   allowHttp: 'VEXDAL_ALLOW_HTTP',
   versionCode: 'VEXDAL_VERSION_CODE',
   analyticsCollection: 'VEXDAL_ANALYTICS_COLLECTION',
+  appLinkHosts: 'VEXDAL_APP_LINK_HOSTS',
 };
+
+function hostOf(address) {
+  try {
+    return new URL(address).hostname || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The hosts of a comma-list setting, lower-cased, as the build, the checks and the tool read it. */
+function hostsOf(value) {
+  return value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
 
 function buildSettings(env = process.env) {
   const settings = {};
@@ -20,6 +37,10 @@ function buildSettings(env = process.env) {
     const raw = env[variable];
     const overridden = typeof raw === 'string' && raw.trim() !== '';
     settings[key] = { value: overridden ? raw.trim() : defaults[key], variable, overridden };
+  }
+  // The built-in site's host, whichever address the build gives it.
+  if (!settings.appLinkHosts.overridden) {
+    settings.appLinkHosts.value = hostOf(settings.defaultWebviewUrl.value) ?? '';
   }
   return settings;
 }
@@ -91,6 +112,15 @@ function buildSettingProblems(settings) {
       'an Android application id: two or more dot-separated parts, each a letter then letters, digits or _, none a Java or Kotlin keyword, such as com.yourcompany.yourapp',
     );
   }
+  // Android verifies App Links per host name on the default https port: a scheme, port, path or
+  // pattern would make a filter that never matches what the site verifies.
+  const hostName = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+  if (!hostsOf(settings.appLinkHosts.value).every((host) => hostName.test(host))) {
+    fail(
+      settings.appLinkHosts,
+      'comma-separated host names, such as shop.example,www.shop.example (no scheme, port, path or *)',
+    );
+  }
   // Google Play's own ceiling for a versionCode.
   const code = settings.versionCode.value;
   if (!/^[1-9][0-9]*$/.test(code) || Number(code) > 2100000000) {
@@ -125,4 +155,4 @@ function googleServicesProblem(
   return `${variable} is "${file}": it has clients for ${ids.join(', ') || 'no package'}, not ${pkg} (${settings.androidPackage.variable}); expected the google-services.json of the Firebase app ${pkg}`;
 }
 
-module.exports = { buildSettings, buildSettingProblems, googleServicesProblem };
+module.exports = { buildSettings, buildSettingProblems, googleServicesProblem, hostsOf };

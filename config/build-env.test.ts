@@ -3,6 +3,7 @@ import {
   buildSettingProblems,
   buildSettings,
   googleServicesProblem,
+  hostsOf,
 } from './build-env';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,6 +20,7 @@ const declaredKeys: Record<BuildSettingKey, true> = {
   allowHttp: true,
   versionCode: true,
   analyticsCollection: true,
+  appLinkHosts: true,
 };
 
 describe('buildSettings', () => {
@@ -27,7 +29,12 @@ describe('buildSettings', () => {
   });
 
   test('without overrides every setting is its default', () => {
-    const settings = buildSettings({});
+    const { appLinkHosts, ...settings } = buildSettings({});
+    expect(appLinkHosts).toEqual({
+      value: 'example.com',
+      variable: 'VEXDAL_APP_LINK_HOSTS',
+      overridden: false,
+    });
     for (const [key, setting] of Object.entries(settings)) {
       expect(setting).toEqual({
         value: defaults[key],
@@ -62,6 +69,7 @@ describe('buildSettings', () => {
       VEXDAL_ALLOW_HTTP: 'on',
       VEXDAL_VERSION_CODE: '7',
       VEXDAL_ANALYTICS_COLLECTION: 'on',
+      VEXDAL_APP_LINK_HOSTS: 'f.example,g.example',
     };
     const values = Object.fromEntries(
       Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]),
@@ -76,7 +84,27 @@ describe('buildSettings', () => {
       allowHttp: 'on',
       versionCode: '7',
       analyticsCollection: 'on',
+      appLinkHosts: 'f.example,g.example',
     });
+  });
+
+  test.each([
+    ['follows the built-in address', 'https://Shop.Example:8443/start', 'shop.example'],
+    ['is empty for a built-in address without a host', 'not an address', ''],
+  ])('without VEXDAL_APP_LINK_HOSTS the App Links host %s', (_label, builtIn, hosts) => {
+    expect(buildSettings({ VEXDAL_DEFAULT_WEBVIEW_URL: builtIn }).appLinkHosts).toEqual({
+      value: hosts,
+      variable: 'VEXDAL_APP_LINK_HOSTS',
+      overridden: false,
+    });
+  });
+
+  test('a host list is read trimmed, lower-cased and without empty entries', () => {
+    expect(hostsOf(' Shop.Example, ,www.shop.example ')).toEqual([
+      'shop.example',
+      'www.shop.example',
+    ]);
+    expect(hostsOf('')).toEqual([]);
   });
 });
 
@@ -115,6 +143,17 @@ describe('buildSettingProblems', () => {
     ['VEXDAL_APP_CHECK', 'yes', '"on" or "off"'],
     ['VEXDAL_ALLOW_HTTP', 'true', '"on" or "off"'],
     ['VEXDAL_ANALYTICS_COLLECTION', '1', '"on" or "off"'],
+    ...[
+      'https://shop.example',
+      'shop.example:8443',
+      'shop.example/path',
+      '*.shop.example',
+      'a.example,b_c.example',
+    ].map((value) => [
+      'VEXDAL_APP_LINK_HOSTS',
+      value,
+      'comma-separated host names, such as shop.example,www.shop.example (no scheme, port, path or *)',
+    ]),
   ])('%s=%s is refused with one line naming it', (variable, value, expected) => {
     expect(buildSettingProblems(buildSettings({ [variable]: value }))).toEqual([
       `${variable} is "${value}": expected ${expected}`,
@@ -132,6 +171,10 @@ describe('buildSettingProblems', () => {
     ],
     ['an id with digits and _', { VEXDAL_ANDROID_PACKAGE: 'com.shop_2.app1' }],
     ['the largest versionCode Play takes', { VEXDAL_VERSION_CODE: '2100000000' }],
+    [
+      'App Links hosts spaced and in capitals',
+      { VEXDAL_APP_LINK_HOSTS: ' Shop.Example , www.shop.example ' },
+    ],
   ])('%s are usable', (_label, env) => {
     expect(buildSettingProblems(buildSettings(env))).toEqual([]);
   });

@@ -3,11 +3,11 @@ import type { ExpoConfig } from 'expo/config';
 
 type MakeConfig = typeof import('../app.config').default;
 
-/** The app config a build makes with VEXDAL_APP_CHECK set to `value` (or unset). */
-function configWith(value: string | undefined): ExpoConfig {
-  const saved = process.env.VEXDAL_APP_CHECK;
-  if (value === undefined) delete process.env.VEXDAL_APP_CHECK;
-  else process.env.VEXDAL_APP_CHECK = value;
+/** The app config a build makes with `variable` set to `value` (or unset). */
+function configWith(value: string | undefined, variable = 'VEXDAL_APP_CHECK'): ExpoConfig {
+  const saved = process.env[variable];
+  if (value === undefined) delete process.env[variable];
+  else process.env[variable] = value;
   try {
     let config!: ExpoConfig;
     // The config reads the environment as it loads, as each build loads it anew.
@@ -17,8 +17,8 @@ function configWith(value: string | undefined): ExpoConfig {
     });
     return config;
   } finally {
-    if (saved === undefined) delete process.env.VEXDAL_APP_CHECK;
-    else process.env.VEXDAL_APP_CHECK = saved;
+    if (saved === undefined) delete process.env[variable];
+    else process.env[variable] = saved;
   }
 }
 
@@ -48,5 +48,46 @@ describe('the App Check setting, from the build environment to the app', () => {
 
   test('a bundle without the config extra falls back to the default, off', () => {
     expect(appCheckIn({ name: 'Vexdal', slug: 'vexdal' })).toBe(false);
+  });
+});
+
+describe('the App Links hosts, from the build environment to the manifest and the app', () => {
+  function hostsIn(expoConfig: ExpoConfig): readonly string[] {
+    let hosts!: readonly string[];
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+      hosts = (require('./build-settings') as typeof import('./build-settings')).appLinkHosts;
+    });
+    return hosts;
+  }
+
+  test.each([
+    ['unset: the built-in site', undefined, ['example.com']],
+    [
+      'a list, spaced and in capitals',
+      ' Shop.Example , www.shop.example ',
+      ['shop.example', 'www.shop.example'],
+    ],
+  ])('%s', (_label, value, hosts) => {
+    const config = configWith(value, 'VEXDAL_APP_LINK_HOSTS');
+    expect(hostsIn(config)).toEqual(hosts);
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: hosts.map((host) => ({ scheme: 'https', host })),
+      },
+    ]);
+  });
+
+  test('a host with a port stops the build', () => {
+    expect(() => configWith('shop.example:8443', 'VEXDAL_APP_LINK_HOSTS')).toThrow(
+      'VEXDAL_APP_LINK_HOSTS is "shop.example:8443": expected comma-separated host names',
+    );
+  });
+
+  test('a bundle without the config extra takes the built-in site host', () => {
+    expect(hostsIn({ name: 'Vexdal', slug: 'vexdal' })).toEqual(['example.com']);
   });
 });

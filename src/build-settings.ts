@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { permissionHostOf } from './platform/site-web-view-settings';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const defaults = require('../config/build-defaults.js') as Record<string, string>;
 
@@ -18,6 +20,14 @@ function readSwitch(key: 'appCheck'): boolean {
   return typeof value === 'boolean' ? value : defaults[key] === 'on';
 }
 
+/** app.config.ts turns the comma list into host names, the built-in site's host by default. */
+function readHosts(key: 'appLinkHosts'): readonly string[] {
+  const value = extra()?.[key];
+  if (Array.isArray(value) && value.every((host) => typeof host === 'string')) return value;
+  const host = permissionHostOf(defaultWebviewUrl);
+  return host ? [host] : [];
+}
+
 /** The site shown when the cloud gives no address. */
 export const defaultWebviewUrl: string = read('defaultWebviewUrl');
 /** Remote Config's in-app default for "webview_url". */
@@ -26,3 +36,5 @@ export const remoteConfigDefaultUrl: string = read('remoteConfigDefaultUrl');
 export const ipEchoUrl: string = read('ipEchoUrl');
 /** Attest the app with Firebase App Check before it reaches Firestore. */
 export const appCheck: boolean = readSwitch('appCheck');
+/** Hosts whose https links other apps hand to this app (Android App Links). */
+export const appLinkHosts: readonly string[] = readHosts('appLinkHosts');

@@ -32,7 +32,8 @@ export function createAppDeps(): AppDeps {
   console.warn = withoutNativeDriverNotice(console.warn.bind(console));
   const seed = previewBackendOptions(previewDocuments as PreviewDocuments, window.location.href);
   const backend = new MemoryBackend(seed);
-  const control = createPreviewControl(backend);
+  const push = createLoggingPushClient(consoleLog);
+  const control = createPreviewControl(backend, push);
   for (const problem of applyPreviewQuery(control, window.location.search)) console.warn(problem);
   window.vexdalPreview = control;
   return {
@@ -42,6 +43,6 @@ export function createAppDeps(): AppDeps {
     preferences: new AsyncStoragePreferenceStore(),
     deviceInfo: webDeviceInfo,
     http: createIpEchoStandIn(ipEchoUrl),
-    push: createLoggingPushClient(consoleLog),
+    push,
   };
 }

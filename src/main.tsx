@@ -8,10 +8,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { type AppDeps, provideAppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
+import { incomingLinks } from './platform/external-apps';
 import { launchScreen } from './platform/launch-screen';
 import { RestartBoundary } from './restart-boundary';
 import { type RootStackParamList, SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
+import { OpenRequests } from './services/open-requests';
 import { texts } from './texts';
 import { navigationTheme, vexdalTheme } from './theme';
 
@@ -50,6 +52,8 @@ export function VexdalApp() {
 
 export function main(deps: AppDeps = createAppDeps()): void {
   provideAppDeps(deps);
+  // From the first moment, so a link that arrives during the start-up sequence waits for the site.
+  OpenRequests.instance.watch(incomingLinks);
   // Released by the start-up screen once it has laid out, so no frame shows between the two.
   launchScreen.hold();
   // The app config pins portrait too; a refused request leaves that in force.

@@ -1,4 +1,4 @@
-import type { PushClient } from '../src/platform/push-client';
+import type { NotificationClick, PushClient } from '../src/platform/push-client';
 
 export type PushCall =
   | { readonly op: 'setLogLevel'; readonly level: number }
@@ -14,7 +14,10 @@ export type PushCall =
  */
 export class FakePushClient implements PushClient {
   readonly calls: PushCall[] = [];
-  private readonly clickListeners: (() => void)[] = [];
+  private readonly clickListeners: ((click: NotificationClick) => void)[] = [];
+  // OneSignal's SDK keeps the taps made before the app adds a click listener (the tap that
+  // started the app, above all) and hands them to the first one added.
+  private readonly unheardClicks: NotificationClick[] = [];
   private readonly foregroundListeners: ((notificationId: string) => void)[] = [];
   private readonly permissionAnswers: {
     resolve: (granted: boolean) => void;
@@ -40,9 +43,10 @@ export class FakePushClient implements PushClient {
     return new Promise((resolve, reject) => this.permissionAnswers.push({ resolve, reject }));
   }
 
-  addClickListener(listener: () => void): void {
+  addClickListener(listener: (click: NotificationClick) => void): void {
     this.record({ op: 'addClickListener' });
     this.clickListeners.push(listener);
+    for (const click of this.unheardClicks.splice(0)) listener(click);
   }
 
   addForegroundWillDisplayListener(listener: (notificationId: string) => void): void {
@@ -64,8 +68,11 @@ export class FakePushClient implements PushClient {
     this.takePrompt().reject(error);
   }
 
-  tapNotification(): void {
-    for (const listener of this.clickListeners) listener();
+  /** The user taps a notification carrying `click` (by default one with no address at all). */
+  tapNotification(click: Partial<NotificationClick> = {}): void {
+    const carried = { launchUrl: undefined, additionalData: undefined, ...click };
+    if (this.clickListeners.length === 0) this.unheardClicks.push(carried);
+    for (const listener of this.clickListeners) listener(carried);
   }
 
   receiveInForeground(notificationId: string): void {

@@ -6,6 +6,14 @@ export interface ExternalApps {
   open(url: string): Promise<boolean>;
 }
 
+/** Links other apps hand this app (the https addresses of its App Links hosts). */
+export interface IncomingLinks {
+  /** The link that started the app; null when it was started otherwise. */
+  initialUrl(): Promise<string | null>;
+  /** Each link handed over while the app runs. */
+  observe(listener: (url: string) => void): { remove(): void };
+}
+
 // React Native starts the VIEW activity without asking the package manager first, so any app's
 // own scheme works with no package-visibility queries; a missing app rejects the promise with
 // Android's ActivityNotFoundException. canOpenURL would ask first and, from Android 11, see only
@@ -16,4 +24,11 @@ export const externalApps: ExternalApps = {
       () => true,
       () => false,
     ),
+};
+
+// Android hands a link to the running activity as a new intent, which React Native reports as a
+// "url" event; the one that started the app is the initial URL.
+export const incomingLinks: IncomingLinks = {
+  initialUrl: () => Linking.getInitialURL(),
+  observe: (listener) => Linking.addEventListener('url', ({ url }) => listener(url)),
 };

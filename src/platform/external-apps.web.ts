@@ -1,4 +1,4 @@
-import type { ExternalApps } from './external-apps';
+import type { ExternalApps, IncomingLinks } from './external-apps';
 import { consoleLog } from './log';
 
 // The preview's stand-in phone has a dialer, a mail app and a messaging app, and nothing else, so
@@ -20,4 +20,10 @@ export const externalApps: ExternalApps = {
     consoleLog(`Preview apps: ${taken ? 'opened' : 'no app for'} ${url}`);
     return taken;
   },
+};
+
+// A browser tab is opened by no other app; the preview control plays a tapped notification instead.
+export const incomingLinks: IncomingLinks = {
+  initialUrl: async () => null,
+  observe: () => ({ remove: () => {} }),
 };

@@ -1,11 +1,12 @@
 // The only importer of react-native-onesignal: maps PushClient onto its v5 API.
 import {
   type LogLevel,
+  type NotificationClickEvent,
   type NotificationWillDisplayEvent,
   OneSignal,
 } from 'react-native-onesignal';
 
-import type { PushClient } from './push-client';
+import type { NotificationClick, PushClient } from './push-client';
 
 export class OneSignalPushClient implements PushClient {
   // The SDK displays through the event's notification object, so the event is kept by id while
@@ -24,8 +25,17 @@ export class OneSignalPushClient implements PushClient {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
   }
 
-  addClickListener(listener: () => void): void {
-    OneSignal.Notifications.addEventListener('click', () => listener());
+  addClickListener(listener: (click: NotificationClick) => void): void {
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+      const { launchURL, additionalData } = event.notification;
+      listener({
+        launchUrl: typeof launchURL === 'string' ? launchURL : undefined,
+        additionalData:
+          typeof additionalData === 'object' && additionalData !== null
+            ? (additionalData as Record<string, unknown>)
+            : undefined,
+      });
+    });
   }
 
   addForegroundWillDisplayListener(listener: (notificationId: string) => void): void {

@@ -2,14 +2,17 @@ import { advance, settle } from '../../test/fake-time';
 import { documentPath } from '../services/cloud-backend';
 import { MemoryBackend } from '../services/memory-backend';
 import { applyPreviewQuery, createPreviewControl } from './preview-control';
+import { createLoggingPushClient } from './push-client-log';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function setup(search: string) {
   const backend = new MemoryBackend();
-  const control = createPreviewControl(backend);
-  return { backend, control, problems: applyPreviewQuery(control, search) };
+  const lines: string[] = [];
+  const push = createLoggingPushClient((line) => void lines.push(line));
+  const control = createPreviewControl(backend, push);
+  return { backend, push, lines, control, problems: applyPreviewQuery(control, search) };
 }
 
 test.each([
@@ -56,5 +59,31 @@ test.each([
   await expect(backend.getDocument(documentPath('config', 'app'))).resolves.toEqual({
     exists: false,
     data: undefined,
+  });
+});
+
+describe('a tapped notification', () => {
+  test('reaches the click listener with its launch URL and data, as OneSignal reports it', () => {
+    const { control, push } = setup('');
+    const clicks: unknown[] = [];
+    push.addClickListener((click) => clicks.push(click));
+    control.tapNotification('https://site.example/kampanya');
+    control.tapNotification(undefined, { url: 'https://site.example/a' });
+    expect(clicks).toEqual([
+      { launchUrl: 'https://site.example/kampanya', additionalData: undefined },
+      { launchUrl: undefined, additionalData: { url: 'https://site.example/a' } },
+    ]);
+  });
+
+  // A tap that starts the app comes before the app has started push and added its listener.
+  test('made before the app listens, is handed to the first listener once, and only to it', () => {
+    const { control, push } = setup('');
+    control.tapNotification('https://site.example/early');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    push.addClickListener((click) => first.push(click));
+    push.addClickListener((click) => second.push(click));
+    expect(first).toEqual([{ launchUrl: 'https://site.example/early', additionalData: undefined }]);
+    expect(second).toEqual([]);
   });
 });

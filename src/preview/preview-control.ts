@@ -1,5 +1,6 @@
 import type { DocumentData } from '../services/cloud-backend';
 import type { MemoryBackend, MemoryOperation } from '../services/memory-backend';
+import type { LoggingPushClient } from './push-client-log';
 
 // Keyed by the union so a new backend operation cannot be forgotten here.
 const operationNames: Record<MemoryOperation, true> = {
@@ -29,9 +30,17 @@ export interface PreviewControl {
   setLatency(op: MemoryOperation, ms: number): void;
   /** The live listeners on a document report this error. */
   listenerError(collection: string, id: string, message: string): void;
+  /**
+   * The user taps a notification with this launch URL (and additional data), as OneSignal reports
+   * it; a tap before the app listens is kept for it.
+   */
+  tapNotification(launchUrl: string | undefined, additionalData?: Record<string, unknown>): void;
 }
 
-export function createPreviewControl(backend: MemoryBackend): PreviewControl {
+export function createPreviewControl(
+  backend: MemoryBackend,
+  push: LoggingPushClient,
+): PreviewControl {
   return {
     setDocument: (collection, id, data) => backend.putDocument(collection, id, data),
     deleteDocument: (collection, id) => backend.deleteDocument(collection, id),
@@ -42,6 +51,8 @@ export function createPreviewControl(backend: MemoryBackend): PreviewControl {
     recover: (op) => backend.clearFailure(checked(op)),
     setLatency: (op, ms) => backend.setLatency(checked(op), ms),
     listenerError: (collection, id, message) => backend.emitListenerError(collection, id, message),
+    tapNotification: (launchUrl, additionalData) =>
+      push.tapNotification({ launchUrl, additionalData }),
   };
 }
 

@@ -3,17 +3,22 @@ import { AppState, type AppStateStatus, BackHandler, StyleSheet, View } from 're
 import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appDeps } from '../app-deps';
+import { appLinkHosts } from '../build-settings';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
 import { useKeyboardOverlap } from '../platform/keyboard-overlap';
+import type { Log } from '../platform/log';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { type SystemBars, systemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
+import { type OpenRequest, OpenRequests } from '../services/open-requests';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
 import { decideNavigation, schemeOf } from './navigation-rule';
+import { decideOpen } from './open-rule';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {
@@ -33,6 +38,11 @@ export interface BrowserScreenEnv {
   readonly systemBars: SystemBars;
   readonly externalApps: ExternalApps;
   readonly connectivity: Connectivity;
+  /** Addresses to open from a tapped notification or another app's link. */
+  readonly openRequests: () => Pick<OpenRequests, 'take'>;
+  /** Hosts whose links the app is built to take from other apps. */
+  readonly appLinkHosts: readonly string[];
+  readonly log: Log;
   readonly rerender: () => void;
 }
 
@@ -64,6 +74,9 @@ export class _WebViewScreenState {
   // The screen subscribes in the commit of its first render, the web view hands over its handle
   // later: an address that arrives in between is loaded when the handle does.
   private loadWhenCreated = false;
+  /** The latest address to open from outside that arrived before the web view's handle. */
+  private openWhenCreated: OpenRequest | undefined = undefined;
+  private openSubscription: { cancel(): void } | undefined = undefined;
   private lifecycleObserver: { remove(): void } | undefined = undefined;
   private connectivityObserver: { remove(): void } | undefined = undefined;
   /** Undefined until the first report, so only a real return counts. */
@@ -87,6 +100,7 @@ export class _WebViewScreenState {
     this.connectivityObserver = this.env.connectivity.observe((online) =>
       this.onConnectivityChange(online),
     );
+    this.openSubscription = this.env.openRequests().take((request) => this.onOpenRequest(request));
   }
 
   dispose(): void {
@@ -94,6 +108,7 @@ export class _WebViewScreenState {
     this.lifecycleObserver?.remove();
     this.connectivityObserver?.remove();
     this._urlSubscription?.cancel();
+    this.openSubscription?.cancel();
     this.env.systemBars.showBothBars();
   }
 
@@ -102,6 +117,9 @@ export class _WebViewScreenState {
       this._webViewController = controller;
       if (this.loadWhenCreated && this.attached) controller.loadUrl(this._currentUrl);
       this.loadWhenCreated = false;
+      const request = this.openWhenCreated;
+      this.openWhenCreated = undefined;
+      if (request && this.attached) this.open(request);
     },
     onLoadStart: () =>
       this.update(() => {
@@ -150,6 +168,29 @@ export class _WebViewScreenState {
     if (this._webViewController) this._webViewController.loadUrl(url);
     else this.loadWhenCreated = true;
     return true;
+  }
+
+  private onOpenRequest(request: OpenRequest): void {
+    if (!this.attached) return;
+    if (this._webViewController) this.open(request);
+    else this.openWhenCreated = request;
+  }
+
+  /** Opens the page on top of the site's history; the site address stays as it is. */
+  private open(request: OpenRequest): void {
+    const decision = decideOpen(request.url, this._currentUrl, this.env.appLinkHosts);
+    switch (decision.kind) {
+      case 'load':
+        this._webViewController?.loadUrl(decision.url);
+        return;
+      case 'hand-off':
+        void this.handOff(decision.appUrl, decision.fallbackUrl);
+        return;
+      case 'ignore':
+        this.env.log(
+          `Links: Ignored ${request.source} address ${JSON.stringify(request.url)} - ${decision.why}`,
+        );
+    }
   }
 
   private onLifecycleChange(state: AppStateStatus): void {
@@ -245,6 +286,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         systemBars,
         externalApps,
         connectivity,
+        openRequests: () => OpenRequests.instance,
+        appLinkHosts,
+        log: (line) => appDeps().log(line),
         rerender,
       }),
   );

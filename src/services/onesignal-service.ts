@@ -1,6 +1,8 @@
 import { appDeps } from '../app-deps';
 import { errorText } from '../platform/log';
+import type { NotificationClick } from '../platform/push-client';
 import { documentPath, type DocumentSnapshot } from './cloud-backend';
+import { OpenRequests } from './open-requests';
 
 const settingsPath = documentPath('settings', 'onesignal');
 
@@ -70,7 +72,11 @@ export class OneSignalService {
         () => log('OneSignal: Permission requested'),
         (error: unknown) => log(`OneSignal: Permission error - ${errorText(error)}`),
       );
-      push.addClickListener(() => log('OneSignal: Notification clicked'));
+      push.addClickListener((click) => {
+        log('OneSignal: Notification clicked');
+        const url = clickUrl(click);
+        if (url !== undefined) OpenRequests.instance.offer({ url, source: 'notification' });
+      });
       push.addForegroundWillDisplayListener((notificationId) =>
         push.displayNotification(notificationId),
       );
@@ -81,6 +87,16 @@ export class OneSignalService {
       log(`OneSignal: Stack trace - ${stackText(error)}`);
     }
   }
+}
+
+/**
+ * The launch URL, else a text `url` in the additional data, for senders that keep the launch URL
+ * free; a tap on a notification with neither only opens the app.
+ */
+function clickUrl(click: NotificationClick): string | undefined {
+  if (click.launchUrl !== undefined && click.launchUrl.trim() !== '') return click.launchUrl;
+  const url = click.additionalData?.url;
+  return typeof url === 'string' && url.trim() !== '' ? url : undefined;
 }
 
 /** The backend may also throw at once; either way the failure arrives as this promise's rejection. */
