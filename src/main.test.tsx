@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import type { ComponentType } from 'react';
 
+import type { FakeIncomingLinks } from '../test/fake-external-apps';
 import { FakePushClient } from '../test/fake-push-client';
 import type { FakeWebView } from '../test/fake-site-web-view';
 import { advance } from '../test/fake-time';
@@ -58,7 +59,11 @@ afterEach(async () => {
 const silentIpEcho: HttpClient = { get: () => new Promise(() => {}) };
 
 /** Runs `main` as the process start does and renders the root it registers. */
-function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
+function startApp(
+  backend: MemoryBackend,
+  http: HttpClient = ipEcho,
+  beforeStart: (outside: { push: FakePushClient; links: FakeIncomingLinks }) => void = () => {},
+) {
   const push = new FakePushClient();
   const { deps, lines } = testDeps({
     backend,
@@ -73,6 +78,9 @@ function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
   const { registerRootComponent } = require('expo') as { registerRootComponent: jest.Mock };
   const orientation = require('expo-screen-orientation') as { lockAsync: jest.Mock };
   const { webViews } = require('../test/fake-site-web-view') as { webViews: FakeWebView[] };
+  const { externalApps, incomingLinks } =
+    require('../test/fake-external-apps') as typeof import('../test/fake-external-apps');
+  beforeStart({ push, links: incomingLinks });
 
   const startedAt = Date.now();
   main(deps);
@@ -82,6 +90,8 @@ function startApp(backend: MemoryBackend, http: HttpClient = ipEcho) {
     webViews,
     lines,
     push,
+    links: incomingLinks,
+    externalApps,
     startedAt,
     lockAsync: orientation.lockAsync,
     screen: rntl.screen,
@@ -307,4 +317,55 @@ test('a screen that throws while rendering shows the restart panel, whose button
   ]);
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   errors.mockRestore();
+});
+
+describe('opened from outside the app', () => {
+  const siteAddress = () =>
+    (
+      require('./services/remote-config-service') as typeof import('./services/remote-config-service')
+    ).RemoteConfigService.instance.webviewUrl;
+
+  test.each([
+    {
+      name: 'a tapped notification',
+      prepare: ({ push }: { push: FakePushClient }) =>
+        push.tapNotification({ launchUrl: 'https://operator.example/kampanya' }),
+      page: 'https://operator.example/kampanya',
+    },
+    {
+      // The built-in site's host is the default App Links host.
+      name: "another app's link",
+      prepare: ({ links }: { links: FakeIncomingLinks }) =>
+        (links.initial = Promise.resolve('https://example.com/shared')),
+      page: 'https://example.com/shared',
+    },
+  ])(
+    'started by $name, the app opens the page after the start-up, on top of the site',
+    async ({ prepare, page }) => {
+      const app = startApp(seededBackend(), ipEcho, prepare);
+      await rntl.act(() => advance(1000));
+
+      expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl, page]]);
+      expect(siteAddress()).toBe(operatorUrl);
+      await rntl.act(() => advance(60_000));
+      expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl, page]]);
+    },
+  );
+
+  test('while it runs, taps and links open their pages in the same web view, or the browser', async () => {
+    const app = startApp(seededBackend());
+    await rntl.act(() => advance(1000));
+
+    await rntl.act(async () => {
+      app.push.tapNotification({ additionalData: { url: 'https://operator.example/a' } });
+      app.links.send('https://example.com/b');
+      app.push.tapNotification({ launchUrl: 'https://news.example/c' });
+    });
+    expect(app.webViews.map((view) => view.requests)).toEqual([
+      [operatorUrl, 'https://operator.example/a', 'https://example.com/b'],
+    ]);
+    expect(app.externalApps.opened).toEqual(['https://news.example/c']);
+    expect(siteAddress()).toBe(operatorUrl);
+    expect(app.lines.filter((line) => line === 'OneSignal: Notification clicked')).toHaveLength(2);
+  });
 });

@@ -61,3 +61,26 @@ test('a displayed foreground notification reaches the native display once, by it
   ]);
   expect(calls.some((c) => c.method === 'preventDefault')).toBe(false);
 });
+
+// The bridge's click map (RNUtils.convertNotificationClickEventToMap): the notification and the result.
+test("a tapped notification's launch URL and additional data reach the click listener", () => {
+  const { client, emit } = load();
+  const clicks: unknown[] = [];
+  client.addClickListener((click) => clicks.push(click));
+
+  emit('onNotificationClicked', {
+    notification: {
+      ...payload('n-8'),
+      launchURL: 'https://site.example/kampanya',
+      additionalData: { url: 'https://site.example/d' },
+    },
+    result: { actionId: null, url: 'https://site.example/kampanya' },
+  });
+
+  expect(clicks).toEqual([
+    {
+      launchUrl: 'https://site.example/kampanya',
+      additionalData: { url: 'https://site.example/d' },
+    },
+  ]);
+});

@@ -61,12 +61,24 @@ test('requestPermission passes the SDK failure on', async () => {
   await expect(new OneSignalPushClient().requestPermission(true)).rejects.toThrow('no activity');
 });
 
-test('a click reaches the click listener', () => {
+test.each([
+  {
+    name: 'with its launch URL and additional data',
+    notification: { launchURL: 'https://site.example/k', additionalData: { url: 'x' } },
+    click: { launchUrl: 'https://site.example/k', additionalData: { url: 'x' } },
+  },
+  // The bridge leaves out the keys of what the notification does not carry.
+  {
+    name: 'without either',
+    notification: {},
+    click: { launchUrl: undefined, additionalData: undefined },
+  },
+])('a click reaches the click listener $name', ({ notification, click }) => {
   const listener = jest.fn();
   new OneSignalPushClient().addClickListener(listener);
 
-  registered('click')({ notification: { notificationId: 'n-1' }, result: {} });
-  expect(listener).toHaveBeenCalledTimes(1);
+  registered('click')({ notification: { notificationId: 'n-1', ...notification }, result: {} });
+  expect(listener.mock.calls).toEqual([[click]]);
 });
 
 describe('foreground notifications', () => {

@@ -13,6 +13,7 @@ import { type FakeWebView, webViews } from '../../test/fake-site-web-view';
 import { advance, settle } from '../../test/fake-time';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
+import { OpenRequests } from '../services/open-requests';
 import { vexdalTheme } from '../theme';
 import {
   _WebViewScreenState,
@@ -33,7 +34,7 @@ jest.mock('../services/remote-config-service', () => {
 const site = 'https://site.example/home';
 
 /** A state with recording collaborators, created the way the screen creates it. */
-function createState(initialUrl = site) {
+function createState(initialUrl = site, requests = new OpenRequests()) {
   const addresses = new FakeAddressService();
   const events: string[] = [];
   let lifecycleListener: ((state: AppStateStatus) => void) | undefined;
@@ -52,12 +53,16 @@ function createState(initialUrl = site) {
   let renders = 0;
   const apps = new FakeExternalApps();
   const network = new FakeConnectivity();
+  const lines: string[] = [];
   const state = new _WebViewScreenState(initialUrl, {
     addresses: () => addresses,
     lifecycle,
     systemBars: bars,
     externalApps: apps,
     connectivity: network,
+    openRequests: () => requests,
+    appLinkHosts: ['links.example'],
+    log: (line) => void lines.push(line),
     rerender: () => void (renders += 1),
   });
   state.initState();
@@ -74,6 +79,8 @@ function createState(initialUrl = site) {
     addresses,
     apps,
     network,
+    requests,
+    lines,
     events,
     loads,
     controller,
@@ -512,6 +519,113 @@ describe('apps a page opens without a tap', () => {
     ['bankapp://pay/', 'Bu sayfa baska bir uygulamayi acmak istiyor:\nbankapp://pay/'],
   ])('the question names what %s would open', (appUrl, text) => {
     expect(askFirstText(appUrl)).toBe(text);
+  });
+});
+
+describe('addresses opened from outside the app', () => {
+  const tap = (url: string) => ({ url, source: 'notification' as const });
+
+  test.each([
+    { name: 'a page of the site', url: 'https://site.example/kampanya?id=7', loads: true },
+    { name: 'the site host in capitals', url: 'https://SITE.example/a', loads: true },
+    { name: 'plain http on the site host', url: 'http://site.example/a', loads: true },
+    { name: 'a host the app takes links for', url: 'https://links.example/p', loads: true },
+    { name: 'another host', url: 'https://other.example/p', loads: false },
+    { name: 'a subdomain of the site', url: 'https://m.site.example/p', loads: false },
+  ])('$name: loads in the web view=$loads, else goes to the browser', ({ url, loads }) => {
+    const t = createState();
+    t.attachWebView();
+    t.requests.offer(tap(url));
+    expect(t.loads).toEqual(loads ? [url] : []);
+    expect(t.apps.opened).toEqual(loads ? [] : [url]);
+    // The page is opened on top of the site: its address stays what the operator set.
+    expect(t.state._currentUrl).toBe(site);
+    expect(t.lines).toEqual([]);
+  });
+
+  test.each([
+    { name: 'an app that is there', url: 'tel:+905550000000', opened: true, notice: false },
+    { name: 'an app that is not there', url: 'whatsapp://send?text=x', opened: true, notice: true },
+  ])('an address for $name follows the tapped-link rule', async ({ url, notice }) => {
+    const t = createState();
+    t.attachWebView();
+    t.requests.offer(tap(url));
+    await settle();
+    expect(t.apps.opened).toEqual([url]);
+    expect(t.loads).toEqual([]);
+    expect(t.state.noAppNotice).toBe(notice);
+  });
+
+  test("an intent address no app takes loads its browser fallback, as a tapped link's does", async () => {
+    const t = createState();
+    t.attachWebView();
+    t.requests.offer(
+      tap(
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fapp;end',
+      ),
+    );
+    await settle();
+    expect(t.apps.opened).toEqual(['zxing://scan/']);
+    expect(t.loads).toEqual(['https://other.example/app']);
+  });
+
+  test.each([
+    ['kampanya', 'not an absolute address'],
+    ['https://', 'a web address without a host'],
+    ['https:site.example/a', 'a web address without a host'],
+    ['javascript:alert(1)', 'a javascript: address opens only from a page'],
+    ['file:///data/data/x', 'a file: address opens only from a page'],
+  ])('%s is ignored with a log line', async (url, why) => {
+    const t = createState();
+    t.attachWebView();
+    t.requests.offer(tap(url));
+    await settle();
+    expect(t.loads).toEqual([]);
+    expect(t.apps.opened).toEqual([]);
+    expect(t.lines).toEqual([
+      `Links: Ignored notification address ${JSON.stringify(url)} - ${why}`,
+    ]);
+  });
+
+  test('one that came before the screen is loaded once, when the web view hands over its handle', () => {
+    const requests = new OpenRequests();
+    requests.offer(tap('https://site.example/early'));
+    const t = createState(site, requests);
+    expect(t.loads).toEqual([]);
+    t.attachWebView();
+    expect(t.loads).toEqual(['https://site.example/early']);
+    // Effects run twice under StrictMode: a second report of the handle loads nothing again.
+    t.attachWebView();
+    expect(t.loads).toEqual(['https://site.example/early']);
+  });
+
+  test('of two that came before the web view, only the later one is loaded', () => {
+    const requests = new OpenRequests();
+    requests.offer(tap('https://site.example/first'));
+    const t = createState(site, requests);
+    t.requests.offer(tap('https://site.example/second'));
+    t.attachWebView();
+    expect(t.loads).toEqual(['https://site.example/second']);
+  });
+
+  test('two taps in a row on an open screen are two pages, in order', () => {
+    const t = createState();
+    t.attachWebView();
+    t.requests.offer(tap('https://site.example/a'));
+    t.requests.offer({ url: 'https://site.example/b', source: 'link' });
+    expect(t.loads).toEqual(['https://site.example/a', 'https://site.example/b']);
+  });
+
+  test('after disposal the screen takes nothing; the next screen gets what came meanwhile', () => {
+    const t = createState();
+    t.attachWebView();
+    t.state.dispose();
+    t.requests.offer(tap('https://site.example/later'));
+    expect(t.loads).toEqual([]);
+
+    const next = createState(site, t.requests);
+    next.attachWebView();
+    expect(next.loads).toEqual(['https://site.example/later']);
   });
 });
 

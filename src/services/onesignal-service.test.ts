@@ -177,7 +177,7 @@ describe('OneSignalService.initialize with a valid appId', () => {
     ]);
   });
 
-  test('a click only logs', async () => {
+  test('a click on a notification without an address only logs', async () => {
     const { service, push, lines } = await start({ appId });
     await service.initialize();
 
@@ -339,5 +339,76 @@ describe('OneSignalService: the settings read ahead', () => {
 
     await service.initialize();
     expectErrorLines(lines, 'OneSignal: Error initializing - Firestore native module missing');
+  });
+});
+
+describe('the address of a tapped notification', () => {
+  /** A fresh process's push service, not yet started, and what it offers the browser screen. */
+  async function setup(push: FakePushClient) {
+    const backend = new MemoryBackend({ documents: { 'settings/onesignal': { appId } } });
+    await backend.initializeApp();
+    const { deps, lines } = testDeps({ backend, push });
+    const offered: unknown[] = [];
+    let service!: import('./onesignal-service').OneSignalService;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- one registry for both singletons */
+      (require('../app-deps') as typeof import('../app-deps')).provideAppDeps(deps);
+      service = (require('./onesignal-service') as typeof import('./onesignal-service'))
+        .OneSignalService.instance;
+      (require('./open-requests') as typeof import('./open-requests')).OpenRequests.instance.take(
+        (request) => offered.push(request),
+      );
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return { service, lines, offered };
+  }
+
+  test.each([
+    {
+      name: 'the launch URL',
+      click: { launchUrl: 'https://site.example/kampanya' },
+      url: 'https://site.example/kampanya',
+    },
+    {
+      name: 'a url in the additional data',
+      click: { additionalData: { url: 'https://site.example/a', other: 1 } },
+      url: 'https://site.example/a',
+    },
+    {
+      name: 'the launch URL over the additional data',
+      click: {
+        launchUrl: 'https://site.example/l',
+        additionalData: { url: 'https://site.example/d' },
+      },
+      url: 'https://site.example/l',
+    },
+    {
+      name: 'the additional data when the launch URL is blank',
+      click: { launchUrl: ' ', additionalData: { url: 'https://site.example/d' } },
+      url: 'https://site.example/d',
+    },
+    {
+      name: 'nothing for a url that is not text',
+      click: { additionalData: { url: 7 } },
+      url: undefined,
+    },
+    { name: 'nothing for a notification without either', click: {}, url: undefined },
+  ])('is $name', async ({ click, url }) => {
+    const push = new FakePushClient();
+    const { service, lines, offered } = await setup(push);
+    await service.initialize();
+    push.tapNotification(click);
+    expect(offered).toEqual(url === undefined ? [] : [{ url, source: 'notification' }]);
+    // The click is logged whatever it carries.
+    expect(lines).toEqual([starting, success, 'OneSignal: Notification clicked']);
+  });
+
+  test('of a tap made before push started is offered once the listener is added', async () => {
+    const push = new FakePushClient();
+    push.tapNotification({ launchUrl: 'https://site.example/cold' });
+    const { service, offered } = await setup(push);
+    expect(offered).toEqual([]);
+    await service.initialize();
+    expect(offered).toEqual([{ url: 'https://site.example/cold', source: 'notification' }]);
   });
 });
