@@ -18,6 +18,7 @@ import * as nativeModules from './android-checks/native-modules.mjs';
 import * as patches from './android-checks/patches.mjs';
 import * as resources from './android-checks/resources.mjs';
 import { report, runGroups } from './android-checks/runner.cjs';
+import tapsAndLinks from './android-checks/taps-and-links.cjs';
 import * as webViewPatch from './android-checks/web-view-patch.mjs';
 
 // In report order; patches first, so that every later group reads node_modules patched.
@@ -30,6 +31,7 @@ const groups = [
   nativeModules,
   appCheck,
   webViewPatch,
+  tapsAndLinks,
   launchResources,
   compile,
 ];

@@ -22,6 +22,15 @@ export interface Flags {
   readonly yes: boolean;
   readonly dryRun: boolean;
   readonly allowHttp: boolean;
+  /** Signing-certificate fingerprints, each as 32 colon-joined upper-case hex pairs. */
+  readonly sha256: readonly string[];
+}
+
+/** What a command that reads nothing from the project is given. */
+export interface OfflineContext {
+  readonly io: OperatorIo;
+  readonly flags: Flags;
+  readonly settings: Readonly<Record<BuildSettingKey, BuildSetting>>;
 }
 
 export interface CommandContext {

@@ -4,11 +4,19 @@ import { parseArgs } from 'node:util';
 
 import { buildSettings } from '../../config/build-env';
 import { withDeadline } from '../../src/platform/deadline';
+import { assetLinksPath, checkFingerprint } from './asset-links';
+import { printAssetLinks } from './commands/assetlinks';
 import { installs } from './commands/installs';
 import { checkAppId, setPushAppId } from './commands/set-push-app-id';
 import { setSite } from './commands/set-site';
 import { status } from './commands/status';
-import { type CommandContext, type Flags, GuardedStore, type OperatorIo } from './context';
+import {
+  type CommandContext,
+  type Flags,
+  GuardedStore,
+  type OfflineContext,
+  type OperatorIo,
+} from './context';
 import { exitCodes, OperatorFailure } from './failure';
 import { checkAddressForm, siteAnswerTimeoutMs } from './site-check';
 import type { ProjectStore } from './store';
@@ -26,10 +34,11 @@ export interface OperatorDeps {
   readonly storeTimeoutMs?: number;
 }
 
-type OptionName = 'project' | 'help' | 'yes' | 'dry-run' | 'allow-http';
+type OptionName = 'project' | 'help' | 'yes' | 'dry-run' | 'allow-http' | 'sha256';
 
 const optionConfig = {
   project: { type: 'string' },
+  sha256: { type: 'string', multiple: true },
   help: { type: 'boolean', short: 'h' },
   yes: { type: 'boolean', short: 'y' },
   'dry-run': { type: 'boolean' },
@@ -46,12 +55,17 @@ interface Command {
   /** Checks the argument before any credential is looked at; returns what run needs. */
   prepare(argument: string | undefined, flags: Flags): string | undefined;
   run(ctx: CommandContext, input: string | undefined): Promise<void>;
+  /** Set for a command that reads nothing from the project: it runs without credentials. */
+  readonly offline?: (ctx: OfflineContext) => void;
 }
 
 const commonOptions = [
   '  --project ID    the Firebase project (default: the project_id in the key file)',
   '  -h, --help      this text',
 ];
+
+const sha256Help =
+  "  --sha256 FP     the SHA-256 fingerprint of the app's signing certificate (may be repeated)";
 
 const commands: readonly Command[] = [
   {
@@ -63,8 +77,11 @@ const commands: readonly Command[] = [
       'the Remote Config parameter "webview_url", and says which address an install opens now and',
       'whether Cloud Firestore enforces App Check (where the credentials can read it).',
       "Built-in addresses are this build's settings: config/build-defaults.js and VEXDAL_* variables.",
+      `Then it reads ${assetLinksPath} on each App Links host and says whether Android can verify`,
+      "the app's links there; with --sha256 also whether the file names that certificate.",
     ],
-    options: ['project', 'help'],
+    optionHelp: [sha256Help],
+    options: ['project', 'help', 'sha256'],
     prepare: () => undefined,
     run: (ctx) => status(ctx),
   },
@@ -102,6 +119,28 @@ const commands: readonly Command[] = [
     options: ['project', 'help', 'dry-run'],
     prepare: (argument) => checkAppId(argument ?? ''),
     run: (ctx, input) => setPushAppId(ctx, input ?? ''),
+  },
+  {
+    name: 'assetlinks',
+    summary: "print the assetlinks.json that lets Android open the site's links in the app",
+    help: [
+      `Prints the Digital Asset Links file to serve at https://HOST${assetLinksPath} on each App Links`,
+      "host (VEXDAL_APP_LINK_HOSTS), for this build's package (VEXDAL_ANDROID_PACKAGE) signed with the",
+      'certificates given. Reads nothing from the project and needs no credentials.',
+    ],
+    optionHelp: [sha256Help.replace('(may be repeated)', '(required; may be repeated)')],
+    options: ['help', 'sha256'],
+    prepare: (_argument, flags) => {
+      if (flags.sha256.length === 0) {
+        throw usage(
+          'assetlinks needs --sha256 FINGERPRINT',
+          commands.find((c) => c.name === 'assetlinks'),
+        );
+      }
+      return undefined;
+    },
+    run: () => Promise.resolve(),
+    offline: (ctx) => printAssetLinks(ctx),
   },
   {
     name: 'installs',
@@ -203,7 +242,7 @@ function parse(argv: readonly string[]): Parsed {
         command,
       );
     }
-    if (optionConfig[known].type === 'string' && typeof values[known] !== 'string') {
+    if (optionConfig[known].type === 'string' && token.value === undefined) {
       throw usage(`${token.rawName} needs a value`, command);
     }
     if (optionConfig[known].type === 'boolean' && token.inlineValue) {
@@ -231,6 +270,9 @@ function parse(argv: readonly string[]): Parsed {
       yes: values.yes === true,
       dryRun: values['dry-run'] === true,
       allowHttp: values['allow-http'] === true,
+      sha256: (Array.isArray(values.sha256) ? values.sha256 : [])
+        .filter((value): value is string => typeof value === 'string')
+        .map(checkFingerprint),
     },
   };
 }
@@ -257,6 +299,10 @@ export async function runOperator(argv: readonly string[], deps: OperatorDeps): 
     const { command, flags } = parsed;
     if (!command) throw usage('no command given');
     const input = command.prepare(parsed.argument, flags);
+    if (command.offline) {
+      command.offline({ io, flags, settings: buildSettings(deps.env) });
+      return exitCodes.ok;
+    }
     const target = resolveTarget(parsed.project, deps.env, deps.readFile);
     const store = deps.openStore(target);
     try {

@@ -70,7 +70,8 @@ function fail(failure: OperatorFailure): never {
   throw failure;
 }
 
-function requestError(error: NodeJS.ErrnoException): string {
+/** Why a request to a site got no answer, in the operator's words. */
+export function requestError(error: NodeJS.ErrnoException): string {
   switch (error.code) {
     case 'ECONNREFUSED':
       return 'refused the connection';
