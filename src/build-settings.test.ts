@@ -5,9 +5,9 @@ type MakeConfig = typeof import('../app.config').default;
 
 /** The app config a build makes with `variable` set to `value` (or unset). */
 function configWith(value: string | undefined, variable = 'VEXDAL_APP_CHECK'): ExpoConfig {
-  const saved = process.env[variable];
-  if (value === undefined) delete process.env[variable];
-  else process.env[variable] = value;
+  const saved = process.env;
+  // A copy of the environment for this build only; an unset variable reads as absent.
+  process.env = { ...saved, [variable]: value };
   try {
     let config!: ExpoConfig;
     // The config reads the environment as it loads, as each build loads it anew.
@@ -17,8 +17,7 @@ function configWith(value: string | undefined, variable = 'VEXDAL_APP_CHECK'): E
     });
     return config;
   } finally {
-    if (saved === undefined) delete process.env[variable];
-    else process.env[variable] = saved;
+    process.env = saved;
   }
 }
 

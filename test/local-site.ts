@@ -14,7 +14,16 @@ import { generate } from 'selfsigned';
  * A status with an optional Location; "hang": take the request and never answer; "reset": drop
  * the connection without a word.
  */
-export type Route = { readonly status: number; readonly location?: string } | 'hang' | 'reset';
+export type Route =
+  | {
+      readonly status: number;
+      readonly location?: string;
+      /** The answer's body and Content-Type; a small HTML page by default. */
+      readonly body?: string;
+      readonly type?: string;
+    }
+  | 'hang'
+  | 'reset';
 
 export interface LocalSite {
   readonly origin: string;
@@ -51,8 +60,11 @@ export async function startLocalSite(
       req.socket.destroy();
       return;
     }
-    res.writeHead(route.status, route.location ? { location: route.location } : {});
-    res.end('<!doctype html><title>local site</title>');
+    res.writeHead(route.status, {
+      'content-type': route.type ?? 'text/html',
+      ...(route.location ? { location: route.location } : {}),
+    });
+    res.end(route.body ?? '<!doctype html><title>local site</title>');
   };
   const pems = tls ? await localCertificate() : undefined;
   const server: Server = pems

@@ -13,7 +13,7 @@ import { type DocumentData, documentPath, formatPath } from '../../src/services/
 import { FakePushClient } from '../../test/fake-push-client';
 import { describeWithEmulator } from '../../test/firestore-emulator';
 import { JsSdkBackend } from '../../test/js-sdk-backend';
-import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
+import { closedPort, type LocalSite, type Route, startLocalSite } from '../../test/local-site';
 import {
   fixedDevice,
   freshService,
@@ -151,7 +151,12 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           return options.answer ?? '';
         },
       },
-      env: { FIRESTORE_EMULATOR_HOST: emulatorAddress(), ...options.env },
+      env: {
+        FIRESTORE_EMULATOR_HOST: emulatorAddress(),
+        // The App Links host is the local site, so no status reaches out to the built-in one.
+        VEXDAL_APP_LINK_HOSTS: new URL(site.origin).host,
+        ...options.env,
+      },
       readFile:
         options.readFile ??
         (() => {
@@ -380,6 +385,155 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       });
       expect(code).toBe(0);
       expect(rows(out)['App Check']).toEqual(line);
+    });
+  });
+
+  describe('status: the App Links file', () => {
+    const fingerprint =
+      '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+    const other = `AA${fingerprint.slice(2)}`;
+    const statement = (packageName: string, prints: string[]) =>
+      JSON.stringify([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: packageName,
+            sha256_cert_fingerprints: prints,
+          },
+        },
+      ]);
+    const json = 'application/json';
+
+    async function statusWith(route: Route, sha256: string[]) {
+      const links = await startLocalSite({ '/.well-known/assetlinks.json': route });
+      try {
+        const host = new URL(links.origin).host;
+        const { code, out } = await operator(
+          ['status', ...sha256.flatMap((fp) => ['--sha256', fp])],
+          { env: { VEXDAL_APP_LINK_HOSTS: host } },
+        );
+        return { code, line: rows(out)['App Links']?.replaceAll(host, 'HOST') };
+      } finally {
+        await links.close();
+      }
+    }
+
+    test.each<[string, Route, string[], string]>([
+      [
+        'a matching file',
+        { status: 200, type: json, body: statement('com.vexdal.app', [fingerprint]) },
+        [fingerprint.toLowerCase()],
+        `HOST/.well-known/assetlinks.json matches: com.vexdal.app signed with ${fingerprint} opens its links`,
+      ],
+      [
+        'a file for the package, with no fingerprint to compare',
+        {
+          status: 200,
+          type: 'application/json; charset=utf-8',
+          body: statement('com.vexdal.app', [fingerprint]),
+        },
+        [],
+        `HOST/.well-known/assetlinks.json lets com.vexdal.app open its links, signed with ${fingerprint} (pass --sha256 to compare)`,
+      ],
+      [
+        'another certificate',
+        { status: 200, type: json, body: statement('com.vexdal.app', [other]) },
+        [fingerprint],
+        `HOST/.well-known/assetlinks.json names com.vexdal.app but not ${fingerprint} (it lists ${other}): a build signed so will not open HOST links`,
+      ],
+      [
+        'another package only',
+        { status: 200, type: json, body: statement('com.other.app', [fingerprint]) },
+        [fingerprint],
+        'HOST/.well-known/assetlinks.json has no statement that lets com.vexdal.app handle its links: Android will not open HOST links in the app (npm run operator -- assetlinks prints the file)',
+      ],
+      [
+        'no file',
+        { status: 404 },
+        [],
+        'HOST/.well-known/assetlinks.json answered 404 Not Found: Android will not open HOST links in the app (npm run operator -- assetlinks prints the file)',
+      ],
+      [
+        'a redirect',
+        { status: 301, location: 'https://elsewhere.example/.well-known/assetlinks.json' },
+        [],
+        'HOST/.well-known/assetlinks.json answered 301 (a redirect), and Android follows none for this file: Android will not open HOST links in the app (npm run operator -- assetlinks prints the file)',
+      ],
+      [
+        'an HTML page',
+        { status: 200, body: statement('com.vexdal.app', [fingerprint]) },
+        [],
+        'HOST/.well-known/assetlinks.json is served as "text/html", and Android needs application/json: Android will not open HOST links in the app (npm run operator -- assetlinks prints the file)',
+      ],
+      [
+        'broken JSON',
+        { status: 200, type: json, body: '[{"relation": ' },
+        [],
+        'HOST/.well-known/assetlinks.json is not JSON: Android will not open HOST links in the app (npm run operator -- assetlinks prints the file)',
+      ],
+    ])('%s', async (_label, route, sha256, line) => {
+      const { code, line: shown } = await statusWith(route, sha256);
+      expect(code).toBe(0);
+      expect(shown).toBe(line);
+    });
+
+    test('a host that takes the request but never answers is given up on after 10 s', async () => {
+      const links = await startLocalSite({ '/.well-known/assetlinks.json': 'hang' });
+      const host = new URL(links.origin).host;
+      // As for set-site's check: Firestore on real time, the file's cap on fake time after it.
+      // The request still travels over real sockets, so nextTick and setImmediate stay real.
+      const store = (inner: ProjectStore) =>
+        wrapStore(inner, {
+          remoteConfigParameter: (k) =>
+            inner.remoteConfigParameter(k).finally(() => {
+              jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+            }),
+        });
+      let outcome: Outcome | undefined;
+      try {
+        void operator(['status'], { store, env: { VEXDAL_APP_LINK_HOSTS: host } }).then(
+          (result) => (outcome = result),
+        );
+        while (links.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+        await jest.advanceTimersByTimeAsync(9_999);
+        expect(outcome).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(1);
+        while (outcome === undefined) await new Promise((resolve) => setImmediate(resolve));
+      } finally {
+        jest.useRealTimers();
+        await links.close();
+      }
+      expect(rows(outcome.out)['App Links']).toBe(
+        `${host}/.well-known/assetlinks.json did not answer within 10 s: Android will not open ${host} links in the app (npm run operator -- assetlinks prints the file)`,
+      );
+    });
+
+    test('the file assetlinks prints is one status finds matching', async () => {
+      const out: string[] = [];
+      const code = await runOperator(['assetlinks', '--sha256', fingerprint], {
+        io: {
+          out: (line) => void out.push(line),
+          err: () => {},
+          isTerminal: false,
+          ask: async () => '',
+        },
+        env: {},
+        readFile: () => {
+          throw new Error('no key file is read');
+        },
+        openStore: () => {
+          throw new Error('no store is opened');
+        },
+        now: () => new Date(),
+      });
+      expect(code).toBe(0);
+      const { line } = await statusWith({ status: 200, type: json, body: out.join('\n') }, [
+        fingerprint,
+      ]);
+      expect(line).toBe(
+        `HOST/.well-known/assetlinks.json matches: com.vexdal.app signed with ${fingerprint} opens its links`,
+      );
     });
   });
 

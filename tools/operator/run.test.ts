@@ -175,3 +175,64 @@ describe('runOperator with a Firestore that takes requests but never answers, in
     });
   });
 });
+
+describe('assetlinks', () => {
+  const fingerprint =
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+  test('prints the file for the build package and every fingerprint given, without credentials', async () => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const lower = fingerprint.replace(/:/g, '').toLowerCase();
+    const code = await runOperator(
+      ['assetlinks', '--sha256', fingerprint, '--sha256', lower.replace(/^14/, 'AA')],
+      {
+        ...deps(out, err),
+        env: {
+          VEXDAL_ANDROID_PACKAGE: 'com.shop.app',
+          VEXDAL_APP_LINK_HOSTS: 'shop.example,www.shop.example',
+        },
+      },
+    );
+    expect(code).toBe(0);
+    expect(JSON.parse(out.join('\n'))).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.shop.app',
+          sha256_cert_fingerprints: [fingerprint, `AA${fingerprint.slice(2)}`],
+        },
+      },
+    ]);
+    expect(err).toEqual([
+      'Serve this as https://shop.example/.well-known/assetlinks.json and https://www.shop.example/.well-known/assetlinks.json, with Content-Type application/json and no redirect:',
+    ]);
+  });
+
+  test.each([
+    [
+      ['assetlinks'],
+      'operator: assetlinks needs --sha256 FINGERPRINT (see npm run operator -- assetlinks --help)',
+    ],
+    [
+      ['assetlinks', '--sha256'],
+      'operator: --sha256 needs a value (see npm run operator -- assetlinks --help)',
+    ],
+    [
+      ['assetlinks', '--sha256', '14:6D:E9'],
+      'operator: "14:6D:E9" is not a SHA-256 certificate fingerprint (32 pairs of hex digits, like 14:6D:E9:...:A5)',
+    ],
+    [
+      ['assetlinks', '--sha256', `${fingerprint}:00`],
+      `operator: "${fingerprint}:00" is not a SHA-256 certificate fingerprint (32 pairs of hex digits, like 14:6D:E9:...:A5)`,
+    ],
+    [
+      ['assetlinks', '--sha256', fingerprint, '--project', 'p'],
+      'operator: --project is not an option of assetlinks (see npm run operator -- assetlinks --help)',
+    ],
+  ])('%j is refused with exit 2', async (argv, line) => {
+    const { code, out, err } = await run(argv);
+    expect({ code, out, err }).toEqual({ code: 2, out: [], err: [line] });
+  });
+});

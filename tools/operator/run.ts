@@ -201,7 +201,9 @@ function commandHelp(command: Command): string[] {
     '',
     'Options:',
     ...(command.optionHelp ?? []),
-    ...commonOptions,
+    ...commonOptions.filter(
+      (line) => command.options.includes('project') || !line.includes('--project'),
+    ),
     '',
     ...exitCodeHelp,
   ];

@@ -1,4 +1,6 @@
+import { hostsOf } from '../../../config/build-env';
 import { appCheckConsolePath } from '../app-check';
+import { assetLinksPath, readAssetLinks } from '../asset-links';
 import {
   type CommandContext,
   describeType,
@@ -166,6 +168,25 @@ function settingLine(
   return `${name} ${shown(setting.value)} (${setting.overridden ? `from ${setting.variable}` : 'default'})`;
 }
 
+/** Whether Android can verify the app's links on `host`, from what the host serves. */
+async function appLinksLine(ctx: CommandContext, host: string): Promise<string> {
+  const packageName = ctx.settings.androidPackage.value;
+  const reading = await readAssetLinks(host, { packageName, ...ctx.siteCheck });
+  const file = `${host}${assetLinksPath}`;
+  if (reading.kind === 'unusable') {
+    return `${file} ${reading.why}: Android will not open ${host} links in the app (npm run operator -- assetlinks prints the file)`;
+  }
+  const listed = reading.fingerprints.join(', ') || 'no fingerprint';
+  const wanted = ctx.flags.sha256;
+  if (wanted.length === 0) {
+    return `${file} lets ${packageName} open its links, signed with ${listed} (pass --sha256 to compare)`;
+  }
+  const missing = wanted.filter((fingerprint) => !reading.fingerprints.includes(fingerprint));
+  return missing.length === 0
+    ? `${file} matches: ${packageName} signed with ${wanted.join(', ')} opens its links`
+    : `${file} names ${packageName} but not ${missing.join(', ')} (it lists ${listed}): a build signed so will not open ${host} links`;
+}
+
 export async function status(ctx: CommandContext): Promise<void> {
   const { io, store, target, settings } = ctx;
   const [siteDoc, pushDoc] = await Promise.all([
@@ -190,4 +211,8 @@ export async function status(ctx: CommandContext): Promise<void> {
       `an install that has read ${siteAddress.document} shows the ${siteAddress.field} it last read there, kept on the device; one that never read it shows ${shown(settings.defaultWebviewUrl.value)} (defaultWebviewUrl)`,
     ),
   );
+  const hosts = hostsOf(settings.appLinkHosts.value);
+  const lines = await Promise.all(hosts.map((host) => appLinksLine(ctx, host)));
+  if (lines.length === 0) io.out(row('App Links', 'no host set (VEXDAL_APP_LINK_HOSTS)'));
+  lines.forEach((line, i) => io.out(row(i === 0 ? 'App Links' : '', line)));
 }
