@@ -336,6 +336,56 @@ describe('browser preview', { timeout: 180_000 }, () => {
     });
   }
 
+  test('a tapped notification opens its page in the site frame, even one tapped before the app listened', async () => {
+    const page = await phonePage(browser);
+    const early = `${server.origin}/demo/page-2.html`;
+    // The tap that starts the app: made as the preview installs its control, before push starts.
+    await page.addInitScript((url) => {
+      let control;
+      Object.defineProperty(window, 'vexdalPreview', {
+        configurable: true,
+        get: () => control,
+        set: (value) => {
+          control = value;
+          control.tapNotification(url);
+        },
+      });
+    }, early);
+    const navigations = frameNavigations(page);
+    await page.goto(server.origin);
+    await site(page).getByRole('heading', { name: 'Page 2' }).waitFor();
+    await loadsSettled(page);
+    await page.waitForTimeout(500); // a second load of the page would follow at once
+    assert.deepEqual(navigations, [`${server.origin}/demo/index.html`, early]);
+
+    // While the site shows: a page of the site opens in the same frame, another host in the browser.
+    const later = `${server.origin}/demo/offer.html`;
+    await page.evaluate((url) => window.vexdalPreview.tapNotification(url), later);
+    await site(page).getByRole('heading', { name: "Today's offer" }).waitFor();
+    await loadsSettled(page);
+    await screenshot(page, 'notification-tap');
+    await page.evaluate(() => {
+      window.vexdalPreview.tapNotification(undefined, { url: 'https://news.example/story' });
+      window.vexdalPreview.tapNotification('kampanya');
+    });
+    await assertEventually(
+      () =>
+        page.lines.includes('Preview apps: opened https://news.example/story') &&
+        page.lines.includes(
+          'Links: Ignored notification address "kampanya" - not an absolute address',
+        ),
+      page.lines.join('\n'),
+    );
+    await site(page).getByRole('heading', { name: "Today's offer" }).waitFor();
+    assert.deepEqual(navigations, [`${server.origin}/demo/index.html`, early, later]);
+    assert.equal(
+      page.lines.filter((line) => line === 'OneSignal: Notification clicked').length,
+      4,
+      page.lines.join('\n'),
+    );
+    await page.context().close();
+  });
+
   describe('error panel', () => {
     // Each case makes a site address that cannot load now, and a way to make it load.
     const cases = [

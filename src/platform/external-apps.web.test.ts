@@ -4,6 +4,7 @@ test.each([
   ['tel:+900000000000', true],
   ['mailto:info@site.example', true],
   ['SMS:+900000000000', true],
+  ['https://news.example/story', true],
   ['zxing://scan/', false],
   ['whatsapp://send?phone=90', false],
   ['not a url', false],

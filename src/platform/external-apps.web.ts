@@ -1,9 +1,9 @@
 import type { ExternalApps, IncomingLinks } from './external-apps';
 import { consoleLog } from './log';
 
-// The preview's stand-in phone has a dialer, a mail app and a messaging app, and nothing else, so
-// an address for any other app shows what the phone does when none takes it.
-const previewApps: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:']);
+// The preview's stand-in phone has a dialer, a mail app, a messaging app and a browser, and nothing
+// else, so an address for any other app shows what the phone does when none takes it.
+const previewApps: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:', 'http:', 'https:']);
 
 function protocolOf(url: string): string | undefined {
   try {
