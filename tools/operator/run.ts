@@ -159,7 +159,7 @@ const exitCodeHelp = [
   'Exit codes:',
   '  0  done (a dry run, or nothing to change, included)',
   '  1  unexpected error',
-  '  2  bad command line or input (address, app id, project id)',
+  '  2  bad command line or input (address, app id, project id, fingerprint)',
   '  3  credentials missing, unreadable or refused',
   '  4  project missing, not found, or without Firestore',
   '  5  permission refused',
@@ -170,7 +170,8 @@ const exitCodeHelp = [
 ];
 
 function usageLine(command: Command): string {
-  return `npm run operator -- ${command.name}${command.argument ? ` ${command.argument}` : ''} [options]`;
+  const required = command.offline ? ' --sha256 FINGERPRINT' : '';
+  return `npm run operator -- ${command.name}${command.argument ? ` ${command.argument}` : ''}${required} [options]`;
 }
 
 function generalHelp(): string[] {
