@@ -344,7 +344,10 @@ describe('opened from outside the app', () => {
     async ({ prepare, page }) => {
       const app = startApp(seededBackend(), ipEcho, prepare);
       await rntl.act(() => advance(1000));
+      expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
 
+      // Once the site's first page has loaded, so back returns to it.
+      await rntl.act(async () => (app.webViews[0] as FakeWebView).hooks.onLoadStop(operatorUrl));
       expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl, page]]);
       expect(siteAddress()).toBe(operatorUrl);
       await rntl.act(() => advance(60_000));
@@ -355,6 +358,7 @@ describe('opened from outside the app', () => {
   test('while it runs, taps and links open their pages in the same web view, or the browser', async () => {
     const app = startApp(seededBackend());
     await rntl.act(() => advance(1000));
+    await rntl.act(async () => (app.webViews[0] as FakeWebView).hooks.onLoadStop(operatorUrl));
 
     await rntl.act(async () => {
       app.push.tapNotification({ additionalData: { url: 'https://operator.example/a' } });

@@ -87,6 +87,12 @@ function createState(initialUrl = site, requests = new OpenRequests()) {
     renders: () => renders,
     lifecycleChange: (next: AppStateStatus) => lifecycleListener?.(next),
     attachWebView: () => state.hooks.onCreated(controller),
+    /** The web view is there and the site's first page has loaded. */
+    showSite: () => {
+      state.hooks.onCreated(controller);
+      state.hooks.onLoadStart(initialUrl);
+      state.hooks.onLoadStop(initialUrl);
+    },
   };
 }
 
@@ -534,7 +540,7 @@ describe('addresses opened from outside the app', () => {
     { name: 'a subdomain of the site', url: 'https://m.site.example/p', loads: false },
   ])('$name: loads in the web view=$loads, else goes to the browser', ({ url, loads }) => {
     const t = createState();
-    t.attachWebView();
+    t.showSite();
     t.requests.offer(tap(url));
     expect(t.loads).toEqual(loads ? [url] : []);
     expect(t.apps.opened).toEqual(loads ? [] : [url]);
@@ -548,7 +554,7 @@ describe('addresses opened from outside the app', () => {
     { name: 'an app that is not there', url: 'whatsapp://send?text=x', opened: true, notice: true },
   ])('an address for $name follows the tapped-link rule', async ({ url, notice }) => {
     const t = createState();
-    t.attachWebView();
+    t.showSite();
     t.requests.offer(tap(url));
     await settle();
     expect(t.apps.opened).toEqual([url]);
@@ -558,7 +564,7 @@ describe('addresses opened from outside the app', () => {
 
   test("an intent address no app takes loads its browser fallback, as a tapped link's does", async () => {
     const t = createState();
-    t.attachWebView();
+    t.showSite();
     t.requests.offer(
       tap(
         'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fapp;end',
@@ -577,7 +583,7 @@ describe('addresses opened from outside the app', () => {
     ['file:///data/data/x', 'a file: address opens only from a page'],
   ])('%s is ignored with a log line', async (url, why) => {
     const t = createState();
-    t.attachWebView();
+    t.showSite();
     t.requests.offer(tap(url));
     await settle();
     expect(t.loads).toEqual([]);
@@ -587,30 +593,48 @@ describe('addresses opened from outside the app', () => {
     ]);
   });
 
-  test('one that came before the screen is loaded once, when the web view hands over its handle', () => {
-    const requests = new OpenRequests();
-    requests.offer(tap('https://site.example/early'));
-    const t = createState(site, requests);
-    expect(t.loads).toEqual([]);
-    t.attachWebView();
-    expect(t.loads).toEqual(['https://site.example/early']);
-    // Effects run twice under StrictMode: a second report of the handle loads nothing again.
-    t.attachWebView();
-    expect(t.loads).toEqual(['https://site.example/early']);
-  });
+  test.each([
+    {
+      name: 'loaded',
+      finish: (t: ReturnType<typeof createState>) => t.state.hooks.onLoadStop(site),
+    },
+    {
+      name: 'failed',
+      finish: (t: ReturnType<typeof createState>) =>
+        t.state.hooks.onReceivedError(true, 'net::ERR'),
+    },
+  ])(
+    'one that came before the screen is loaded once the first page has $name, once',
+    ({ finish }) => {
+      const requests = new OpenRequests();
+      requests.offer(tap('https://site.example/early'));
+      const t = createState(site, requests);
+      t.attachWebView();
+      t.state.hooks.onLoadStart(site);
+      // Loaded over a page still loading, it would leave back no page to return to.
+      expect(t.loads).toEqual([]);
+      finish(t);
+      expect(t.loads).toEqual(['https://site.example/early']);
+      // Effects run twice under StrictMode, and every later page ends too: nothing loads again.
+      t.attachWebView();
+      t.state.hooks.onLoadStop('https://site.example/early');
+      expect(t.loads).toEqual(['https://site.example/early']);
+    },
+  );
 
-  test('of two that came before the web view, only the later one is loaded', () => {
+  test('of two that came before the first page had loaded, only the later one is loaded', () => {
     const requests = new OpenRequests();
     requests.offer(tap('https://site.example/first'));
     const t = createState(site, requests);
-    t.requests.offer(tap('https://site.example/second'));
     t.attachWebView();
+    t.requests.offer(tap('https://site.example/second'));
+    t.state.hooks.onLoadStop(site);
     expect(t.loads).toEqual(['https://site.example/second']);
   });
 
   test('two taps in a row on an open screen are two pages, in order', () => {
     const t = createState();
-    t.attachWebView();
+    t.showSite();
     t.requests.offer(tap('https://site.example/a'));
     t.requests.offer({ url: 'https://site.example/b', source: 'link' });
     expect(t.loads).toEqual(['https://site.example/a', 'https://site.example/b']);
@@ -624,7 +648,7 @@ describe('addresses opened from outside the app', () => {
     expect(t.loads).toEqual([]);
 
     const next = createState(site, t.requests);
-    next.attachWebView();
+    next.showSite();
     expect(next.loads).toEqual(['https://site.example/later']);
   });
 });

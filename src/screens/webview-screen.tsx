@@ -74,8 +74,12 @@ export class _WebViewScreenState {
   // The screen subscribes in the commit of its first render, the web view hands over its handle
   // later: an address that arrives in between is loaded when the handle does.
   private loadWhenCreated = false;
-  /** The latest address to open from outside that arrived before the web view's handle. */
-  private openWhenCreated: OpenRequest | undefined = undefined;
+  /**
+   * The latest address to open from outside that came before the site's first page had loaded: it
+   * waits for that page, so back returns to it rather than the page replacing it half-loaded.
+   */
+  private openAfterFirstPage: OpenRequest | undefined = undefined;
+  private firstPageDone = false;
   private openSubscription: { cancel(): void } | undefined = undefined;
   private lifecycleObserver: { remove(): void } | undefined = undefined;
   private connectivityObserver: { remove(): void } | undefined = undefined;
@@ -117,19 +121,18 @@ export class _WebViewScreenState {
       this._webViewController = controller;
       if (this.loadWhenCreated && this.attached) controller.loadUrl(this._currentUrl);
       this.loadWhenCreated = false;
-      const request = this.openWhenCreated;
-      this.openWhenCreated = undefined;
-      if (request && this.attached) this.open(request);
     },
     onLoadStart: () =>
       this.update(() => {
         this._isLoading = true;
         this._hasError = false;
       }),
-    onLoadStop: () =>
+    onLoadStop: () => {
       this.update(() => {
         this._isLoading = false;
-      }),
+      });
+      this.onPageDone();
+    },
     onProgress: (percent) =>
       this.update(() => {
         this._progress = percent / 100.0;
@@ -140,6 +143,7 @@ export class _WebViewScreenState {
         this._hasError = true;
         this._isLoading = false;
       });
+      this.onPageDone();
     },
     onNavigation: (request) => {
       const decision = decideNavigation(request);
@@ -172,8 +176,16 @@ export class _WebViewScreenState {
 
   private onOpenRequest(request: OpenRequest): void {
     if (!this.attached) return;
-    if (this._webViewController) this.open(request);
-    else this.openWhenCreated = request;
+    if (this._webViewController && this.firstPageDone) this.open(request);
+    else this.openAfterFirstPage = request;
+  }
+
+  /** A failed first page counts too: the address to open may well load where the site did not. */
+  private onPageDone(): void {
+    this.firstPageDone = true;
+    const request = this.openAfterFirstPage;
+    this.openAfterFirstPage = undefined;
+    if (request && this.attached && this._webViewController) this.open(request);
   }
 
   /** Opens the page on top of the site's history; the site address stays as it is. */
