@@ -529,7 +529,7 @@ describe('apps a page opens without a tap', () => {
 });
 
 describe('addresses opened from outside the app', () => {
-  const tap = (url: string) => ({ url, source: 'notification' as const });
+  const tap = (url: string) => ({ url, from: 'notification' as const });
 
   test.each([
     { name: 'a page of the site', url: 'https://site.example/kampanya?id=7', loads: true },
@@ -636,7 +636,7 @@ describe('addresses opened from outside the app', () => {
     const t = createState();
     t.showSite();
     t.requests.offer(tap('https://site.example/a'));
-    t.requests.offer({ url: 'https://site.example/b', source: 'link' });
+    t.requests.offer({ url: 'https://site.example/b', from: 'link' });
     expect(t.loads).toEqual(['https://site.example/a', 'https://site.example/b']);
   });
 

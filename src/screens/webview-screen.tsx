@@ -200,7 +200,7 @@ export class _WebViewScreenState {
         return;
       case 'ignore':
         this.env.log(
-          `Links: Ignored ${request.source} address ${JSON.stringify(request.url)} - ${decision.why}`,
+          `Links: Ignored ${request.from} address ${JSON.stringify(request.url)} - ${decision.why}`,
         );
     }
   }

@@ -398,7 +398,7 @@ describe('the address of a tapped notification', () => {
     const { service, lines, offered } = await setup(push);
     await service.initialize();
     push.tapNotification(click);
-    expect(offered).toEqual(url === undefined ? [] : [{ url, source: 'notification' }]);
+    expect(offered).toEqual(url === undefined ? [] : [{ url, from: 'notification' }]);
     // The click is logged whatever it carries.
     expect(lines).toEqual([starting, success, 'OneSignal: Notification clicked']);
   });
@@ -409,6 +409,6 @@ describe('the address of a tapped notification', () => {
     const { service, offered } = await setup(push);
     expect(offered).toEqual([]);
     await service.initialize();
-    expect(offered).toEqual([{ url: 'https://site.example/cold', source: 'notification' }]);
+    expect(offered).toEqual([{ url: 'https://site.example/cold', from: 'notification' }]);
   });
 });

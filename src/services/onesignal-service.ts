@@ -75,7 +75,7 @@ export class OneSignalService {
       push.addClickListener((click) => {
         log('OneSignal: Notification clicked');
         const url = clickUrl(click);
-        if (url !== undefined) OpenRequests.instance.offer({ url, source: 'notification' });
+        if (url !== undefined) OpenRequests.instance.offer({ url, from: 'notification' });
       });
       push.addForegroundWillDisplayListener((notificationId) =>
         push.displayNotification(notificationId),

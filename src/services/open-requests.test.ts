@@ -19,7 +19,7 @@ describe('links from other apps', () => {
     const t = watching(links);
     await settle();
     t.take();
-    expect(t.taken).toEqual([{ url: 'https://site.example/shared', source: 'link' }]);
+    expect(t.taken).toEqual([{ url: 'https://site.example/shared', from: 'link' }]);
   });
 
   test.each([
@@ -43,7 +43,7 @@ describe('links from other apps', () => {
     answer('https://site.example/older');
     await settle();
     t.take();
-    expect(t.taken).toEqual([{ url: 'https://site.example/newer', source: 'link' }]);
+    expect(t.taken).toEqual([{ url: 'https://site.example/newer', from: 'link' }]);
   });
 
   test('links sent while the screen takes them reach it each in turn', () => {
@@ -63,7 +63,7 @@ test('a cancelled taker no longer gets requests, and a newer one is not cancelle
   const old = requests.take((r) => first.push(r.url));
   requests.take((r) => second.push(r.url));
   old.cancel();
-  requests.offer({ url: 'https://site.example/x', source: 'notification' });
+  requests.offer({ url: 'https://site.example/x', from: 'notification' });
   expect(first).toEqual([]);
   expect(second).toEqual(['https://site.example/x']);
 });

@@ -5,7 +5,7 @@ export type OpenSource = 'notification' | 'link';
 
 export interface OpenRequest {
   readonly url: string;
-  readonly source: OpenSource;
+  readonly from: OpenSource;
 }
 
 /**
@@ -46,11 +46,11 @@ export class OpenRequests {
     let handedOver = false;
     links.observe((url) => {
       handedOver = true;
-      this.offer({ url, source: 'link' });
+      this.offer({ url, from: 'link' });
     });
     void links.initialUrl().then(
       (url) => {
-        if (url && !handedOver) this.offer({ url, source: 'link' });
+        if (url && !handedOver) this.offer({ url, from: 'link' });
       },
       // No initial link to be had is a start like any other.
       () => {},
