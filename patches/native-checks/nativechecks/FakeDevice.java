@@ -58,7 +58,8 @@ public final class FakeDevice {
     }
 
     public int check(String permission) {
-        return granted.contains(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+        // Android never grants a permission the manifest does not declare.
+        return declared.contains(permission) && granted.contains(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
     }
 
     /** Whether a permission dialog is on screen. */
@@ -66,11 +67,13 @@ public final class FakeDevice {
         return dialogOpen;
     }
 
-    /** The user answers the open permission dialog: each asked permission is granted if listed. */
+    /** The user answers the open permission dialog: each asked and declared permission is granted if listed. */
     public boolean answer(String... grant) {
         if (!dialogOpen) return false;
         List<String> asked = permissionRequests.get(permissionRequests.size() - 1);
-        granted.addAll(Arrays.asList(grant));
+        for (String permission : grant) {
+            if (asked.contains(permission) && declared.contains(permission)) granted.add(permission);
+        }
         int[] results = new int[asked.size()];
         for (int i = 0; i < results.length; i++) results[i] = check(asked.get(i));
         dialogOpen = false;
