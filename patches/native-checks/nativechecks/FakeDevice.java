@@ -87,11 +87,11 @@ public final class FakeDevice {
         return deliver(new String[0], new int[0]);
     }
 
-    // As ReactActivityDelegate does: the kept listener hears the result, and is dropped when it says true.
+    // As ReactActivityDelegate does: the kept listener hears the result; a true drops whatever listener is kept by then.
     private boolean deliver(String[] permissions, int[] results) {
         PermissionListener listener = lastListener;
         if (listener == null) return false;
-        if (listener.onRequestPermissionsResult(lastRequestCode, permissions, results) && lastListener == listener) {
+        if (listener.onRequestPermissionsResult(lastRequestCode, permissions, results)) {
             lastListener = null;
         }
         return true;
