@@ -6,6 +6,7 @@ import android.content.pm.ActivityInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
+import android.os.Build;
 import android.view.View;
 import android.view.Window;
 import android.view.WindowInsetsController;
@@ -127,6 +128,7 @@ public final class FakeDevice {
         @Override
         public WindowInsetsController getInsetsController() {
             controllerCalls++;
+            if (Build.VERSION.SDK_INT < 30) throw new NoSuchMethodError("android.view.Window.getInsetsController");
             return new WindowInsetsController() {
                 @Override
                 public void show(int types) {
