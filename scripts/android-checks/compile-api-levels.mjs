@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { filesUnder } from '../files-under.cjs';
 import { findAndroidMember } from './compile-declarations.mjs';
 import { androidApi, stubSurface } from './compile-reference.mjs';
-import { descriptorParams } from './jvm-types.mjs';
+import { descriptorParams, PRIMITIVE_LETTERS } from './jvm-types.mjs';
 
 /** The minimum SDK React Native's Gradle setup builds the app with. */
 export function minSdk(root) {
@@ -21,17 +21,6 @@ export function minSdk(root) {
   if (!level) throw new Error("no minSdk in react-native's gradle/libs.versions.toml");
   return Number(level);
 }
-
-const PRIMITIVE_LETTERS = {
-  int: 'I',
-  long: 'J',
-  boolean: 'Z',
-  byte: 'B',
-  short: 'S',
-  char: 'C',
-  float: 'F',
-  double: 'D',
-};
 
 /** A type as javap's method header writes it (java.lang.String[]), as reflection names it. */
 function headerType(type) {

@@ -13,6 +13,11 @@ const PRIMITIVES = {
   D: 'double',
 };
 
+/** The same codes by Java name: `int` I, as javap's headers need them turned back. */
+export const PRIMITIVE_LETTERS = Object.fromEntries(
+  Object.entries(PRIMITIVES).map(([letter, name]) => [name, letter]),
+);
+
 /** The element of an array type as reflection names it: `[I` int, `[Ljava.lang.String;` java.lang.String, `[[I` `[I`. */
 export function arrayElement(type) {
   const inner = type.slice(1);
