@@ -14,9 +14,9 @@ export interface IncomingLinks {
   observe(listener: (url: string) => void): { remove(): void };
 }
 
-// React Native starts the VIEW activity without asking the package manager first, so any app's
-// own scheme works with no package-visibility queries; a missing app rejects the promise with
-// Android's ActivityNotFoundException. canOpenURL would ask first and, from Android 11, see only
+// React Native starts the VIEW activity whatever the package manager answers (it asks only to pick
+// the task flag), so any app's own scheme works with no package-visibility queries; a missing app
+// rejects the promise with Android's ActivityNotFoundException. canOpenURL would ask first and, from Android 11, see only
 // the apps the manifest declares.
 export const externalApps: ExternalApps = {
   open: (url) =>

@@ -640,6 +640,15 @@ describe('addresses opened from outside the app', () => {
     expect(t.loads).toEqual(['https://site.example/a', 'https://site.example/b']);
   });
 
+  test('a screen attached again after its first page (StrictMode, Fast Refresh) still opens them', () => {
+    const t = createState();
+    t.showSite();
+    t.state.dispose();
+    t.state.initState();
+    t.requests.offer(tap('https://site.example/again'));
+    expect(t.loads).toEqual(['https://site.example/again']);
+  });
+
   test('after disposal the screen takes nothing; the next screen gets what came meanwhile', () => {
     const t = createState();
     t.attachWebView();

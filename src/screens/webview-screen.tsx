@@ -74,11 +74,8 @@ export class _WebViewScreenState {
   // The screen subscribes in the commit of its first render, the web view hands over its handle
   // later: an address that arrives in between is loaded when the handle does.
   private loadWhenCreated = false;
-  /**
-   * The latest address to open from outside that came before the site's first page had loaded: it
-   * waits for that page, so back returns to it rather than the page replacing it half-loaded.
-   */
-  private openAfterFirstPage: OpenRequest | undefined = undefined;
+  // Addresses from outside are taken only once the site's first page is done, so back returns to
+  // it rather than the page being replaced half-loaded; until then the queue keeps the latest.
   private firstPageDone = false;
   private openSubscription: { cancel(): void } | undefined = undefined;
   private lifecycleObserver: { remove(): void } | undefined = undefined;
@@ -104,7 +101,7 @@ export class _WebViewScreenState {
     this.connectivityObserver = this.env.connectivity.observe((online) =>
       this.onConnectivityChange(online),
     );
-    this.openSubscription = this.env.openRequests().take((request) => this.onOpenRequest(request));
+    this.takeOpenRequests();
   }
 
   dispose(): void {
@@ -113,6 +110,7 @@ export class _WebViewScreenState {
     this.connectivityObserver?.remove();
     this._urlSubscription?.cancel();
     this.openSubscription?.cancel();
+    this.openSubscription = undefined;
     this.env.systemBars.showBothBars();
   }
 
@@ -174,18 +172,16 @@ export class _WebViewScreenState {
     return true;
   }
 
-  private onOpenRequest(request: OpenRequest): void {
-    if (!this.attached) return;
-    if (this._webViewController && this.firstPageDone) this.open(request);
-    else this.openAfterFirstPage = request;
-  }
-
   /** A failed first page counts too: the address to open may well load where the site did not. */
   private onPageDone(): void {
     this.firstPageDone = true;
-    const request = this.openAfterFirstPage;
-    this.openAfterFirstPage = undefined;
-    if (request && this.attached && this._webViewController) this.open(request);
+    this.takeOpenRequests();
+  }
+
+  private takeOpenRequests(): void {
+    if (!this.attached || !this.firstPageDone || !this._webViewController) return;
+    if (this.openSubscription) return;
+    this.openSubscription = this.env.openRequests().take((request) => this.open(request));
   }
 
   /** Opens the page on top of the site's history; the site address stays as it is. */

@@ -10,7 +10,8 @@ export interface OpenRequest {
 
 /**
  * Addresses the user asked the app to open from outside it. One arriving while nobody takes them
- * (the start-up sequence is still running) is kept, the latest only, until the browser screen does.
+ * (start-up, or the site's first page, is still running) is kept, the latest only, until the
+ * browser screen does.
  */
 export class OpenRequests {
   private static _instance: OpenRequests | undefined;
