@@ -27,6 +27,12 @@ export function run(check, build) {
   const appGradle = readGenerated('app', 'build.gradle');
   const { tree, application, activities, metaData, permissions, queriedActions } =
     generatedManifest();
+  // Every check reads attributes by their prefix, which means Android's only under these bindings.
+  check(
+    "the manifest binds android: and tools: to Android's namespaces",
+    tree?.attributes['xmlns:android'] === 'http://schemas.android.com/apk/res/android' &&
+      tree.attributes['xmlns:tools'] === 'http://schemas.android.com/tools',
+  );
   const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
