@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { exportBundle } from '../../e2e/harness.mjs';
 import { once } from './runner.cjs';
-import { attributesOf, elements, parseXml } from './xml.cjs';
+import { attributesOf, childrenOf, parseXml } from './xml.cjs';
 
 function run(cmd, args, cwd, env = {}) {
   console.log(`$ ${cmd} ${args.join(' ')}`);
@@ -92,15 +92,22 @@ export function androidBuild(root, scratch) {
   const generatedManifest = once(() => {
     const xml = readGenerated('app', 'src', 'main', 'AndroidManifest.xml');
     const tree = parseXml(xml);
+    const application = childrenOf(tree, 'application')[0];
     return {
       xml,
       tree,
-      application: elements(tree, 'application')[0]?.attributes ?? {},
-      activities: elements(tree, 'activity').map((e) => e.attributes),
-      permissions: elements(tree, ...permissionTags).map((e) => e.attributes),
-      // What package visibility lets the app resolve: Android 11+ hides every other app.
-      queriedActions: elements(tree, 'queries')
-        .flatMap((queries) => elements(queries, 'action'))
+      application: application?.attributes ?? {},
+      activities: childrenOf(application, 'activity').map((e) => e.attributes),
+      // What the app's code reads by name (PackageManager's metaData): the application's own.
+      metaData: childrenOf(application, 'meta-data').map((e) => e.attributes),
+      permissions: (tree?.children ?? [])
+        .filter((e) => permissionTags.includes(e.tag))
+        .map((e) => e.attributes),
+      // What package visibility lets the app resolve: Android 11+ hides every other app, and
+      // reads <queries> only under <manifest>, an action only inside one of its <intent>s.
+      queriedActions: childrenOf(tree, 'queries')
+        .flatMap((queries) => childrenOf(queries, 'intent'))
+        .flatMap((intent) => childrenOf(intent, 'action'))
         .map((action) => action.attributes['android:name']),
     };
   });

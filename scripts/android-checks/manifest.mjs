@@ -25,7 +25,14 @@ export function run(check, build) {
   const { root, settings, versionCode, readGenerated, generatedManifest, libraryPermissions } =
     build;
   const appGradle = readGenerated('app', 'build.gradle');
-  const { tree, application, activities, permissions, queriedActions } = generatedManifest();
+  const { tree, application, activities, metaData, permissions, queriedActions } =
+    generatedManifest();
+  // Every check reads attributes by their prefix, which means Android's only under these bindings.
+  check(
+    "the manifest binds android: and tools: to Android's namespaces",
+    tree?.attributes['xmlns:android'] === 'http://schemas.android.com/apk/res/android' &&
+      tree.attributes['xmlns:tools'] === 'http://schemas.android.com/tools',
+  );
   const pkg = settings.androidPackage.value;
   check(`applicationId is ${pkg}`, appGradle.includes(`applicationId '${pkg}'`));
   check(`namespace is ${pkg}`, appGradle.includes(`namespace '${pkg}'`));
@@ -115,9 +122,9 @@ export function run(check, build) {
     misnamed.length === 0,
   );
   const on = settings.analyticsCollection.value.toLowerCase() === 'on';
-  const collection = elements(tree, 'meta-data')
-    .map((e) => e.attributes)
-    .find((m) => m['android:name'] === 'firebase_analytics_collection_enabled');
+  const collection = metaData.find(
+    (m) => m['android:name'] === 'firebase_analytics_collection_enabled',
+  );
   check(
     `the app's manifest ${on ? 'turns collection on over the library' : 'leaves the collection entry to firebase.json'} (${settings.analyticsCollection.variable}=${settings.analyticsCollection.value})`,
     on

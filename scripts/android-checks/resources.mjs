@@ -61,7 +61,7 @@ export function run(check, { root, settings, generatedProject, generatedManifest
   );
   check(
     'navigation bar contrast scrim off',
-    elements(styles, 'item').some(
+    elements(appTheme, 'item').some(
       (item) =>
         item.attributes.name === 'android:enforceNavigationBarContrast' && item.text === 'false',
     ),

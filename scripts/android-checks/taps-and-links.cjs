@@ -2,12 +2,11 @@
 // that keeps it from opening a launch URL in the browser, and the verified App Links filter.
 // CommonJS so that jest loads it as it is.
 const { hostsOf } = require('../../config/build-env.js');
-const { elements } = require('./xml.cjs');
+const { childrenOf, elements } = require('./xml.cjs');
 
 const name = 'taps and links';
 const suppressLaunchUrls = 'com.onesignal.suppressLaunchURLs';
 
-const childrenOf = (element, tag) => (element?.children ?? []).filter((c) => c.tag === tag);
 const namesOf = (element, tag) => childrenOf(element, tag).map((c) => c.attributes['android:name']);
 
 /** Reports each fact about the manifest `tree` (as xml.cjs parses it) through `check`. */

@@ -39,8 +39,11 @@ function elements(element, ...tags) {
   return [...own, ...element.children.flatMap((child) => elements(child, ...tags))];
 }
 
+/** The direct children of `element` with tag `tag`: where Android reads an element, not anywhere below. */
+const childrenOf = (element, tag) => (element?.children ?? []).filter((child) => child.tag === tag);
+
 /** The attributes of every element with one of `tags` in an XML text. */
 const attributesOf = (text, ...tags) =>
   elements(parseXml(text), ...tags).map((element) => element.attributes);
 
-module.exports = { parseXml, elements, attributesOf };
+module.exports = { parseXml, elements, childrenOf, attributesOf };

@@ -1,7 +1,8 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of check:android
-const { attributesOf, elements, parseXml } = require('./xml.cjs') as {
+const { attributesOf, childrenOf, elements, parseXml } = require('./xml.cjs') as {
   parseXml(text: string): XmlElement | undefined;
   elements(element: XmlElement | undefined, ...tags: string[]): XmlElement[];
+  childrenOf(element: XmlElement | undefined, tag: string): XmlElement[];
   attributesOf(text: string, ...tags: string[]): Record<string, string>[];
 };
 type XmlElement = {
@@ -37,6 +38,19 @@ test('elements are read whole, in document order, by exact tag', () => {
       (p) => p['android:name'],
     ),
   ).toEqual(['android.permission.INTERNET', 'android.permission.ACCESS_FINE_LOCATION']);
+});
+
+test('children are the direct ones only, as Android reads an element under its parent', () => {
+  const tree = parseXml(`<manifest>
+  <queries><intent><action android:name="direct" /></intent></queries>
+  <application><queries><intent><action android:name="misplaced" /></intent></queries></application>
+</manifest>`);
+  const actions = childrenOf(tree, 'queries')
+    .flatMap((queries) => childrenOf(queries, 'intent'))
+    .flatMap((intent) => childrenOf(intent, 'action'))
+    .map((action) => action.attributes['android:name']);
+  expect(actions).toEqual(['direct']);
+  expect(childrenOf(undefined, 'queries')).toEqual([]);
 });
 
 test("an element's text is trimmed, an empty file has no elements, a broken one throws", () => {
