@@ -60,6 +60,13 @@ export function run(check, build) {
     'main activity resizes for the keyboard (windowSoftInputMode adjustResize)',
     (mainActivity['android:windowSoftInputMode'] ?? '').split('|').includes('adjustResize'),
   );
+  // React Native's Gradle plugin turns this into IS_EDGE_TO_EDGE_ENABLED, which lays the window
+  // under the bars on Android 7-14 too, as Android 15+ enforces: the keyboard and bar handling
+  // assume that layout on every version.
+  check(
+    'edge-to-edge on every Android version (gradle.properties edgeToEdgeEnabled=true)',
+    /^edgeToEdgeEnabled=true$/m.test(readGenerated('gradle.properties')),
+  );
   check(
     'release manifest allows cleartext (http) traffic',
     application['android:usesCleartextTraffic'] === 'true',
