@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 
+import { withDeadline } from '../../src/platform/deadline';
 import { OperatorFailure } from './failure';
 import { requestError, siteAnswerTimeoutMs } from './site-check';
 
@@ -107,49 +108,55 @@ function statementsFor(body: string, packageName: string): string[][] | string {
   });
 }
 
+const unusable = (why: string): AssetLinksReading => ({ kind: 'unusable', why });
+
 /**
  * Reads the host's file as Android does: https, no redirect, a success with a JSON content type.
  * `host` may carry a port, for a site on this machine.
  */
-export async function readAssetLinks(
+export function readAssetLinks(
   host: string,
   options: AssetLinksOptions,
 ): Promise<AssetLinksReading> {
   const timeoutMs = options.timeoutMs ?? siteAnswerTimeoutMs;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const unusable = (why: string): AssetLinksReading => ({ kind: 'unusable', why });
+  return withDeadline(
+    (signal) => readWithin(host, options, signal),
+    timeoutMs,
+    () => unusable(`did not answer within ${timeoutMs / 1000} s`),
+  );
+}
+
+async function readWithin(
+  host: string,
+  options: AssetLinksOptions,
+  signal: AbortSignal,
+): Promise<AssetLinksReading> {
+  let answer: { response: IncomingMessage; body: string };
   try {
-    let answer: { response: IncomingMessage; body: string };
-    try {
-      answer = await get(new URL(`https://${host}${assetLinksPath}`), options, controller.signal);
-    } catch (error) {
-      if (controller.signal.aborted) return unusable(`did not answer within ${timeoutMs / 1000} s`);
-      const e = error as NodeJS.ErrnoException;
-      if (e.code === 'TOO_LARGE') return unusable(`is larger than ${maxBytes / 1024} KB`);
-      return unusable(requestError(e));
-    }
-    const { response, body } = answer;
-    const status = response.statusCode ?? 0;
-    if (status >= 300 && status < 400) {
-      return unusable(`answered ${status} (a redirect), and Android follows none for this file`);
-    }
-    if (status !== 200)
-      return unusable(`answered ${status} ${response.statusMessage ?? ''}`.trimEnd());
-    const type = response.headers['content-type'] ?? '';
-    if (!/^application\/json\b/i.test(type)) {
-      return unusable(`is served as ${JSON.stringify(type)}, and Android needs application/json`);
-    }
-    const found = statementsFor(body, options.packageName);
-    if (typeof found === 'string') return unusable(found);
-    if (found.length === 0) {
-      return unusable(`has no statement that lets ${options.packageName} handle its links`);
-    }
-    return {
-      kind: 'statement',
-      fingerprints: [...new Set(found.flat().map((p) => p.toUpperCase()))],
-    };
-  } finally {
-    clearTimeout(timer);
+    answer = await get(new URL(`https://${host}${assetLinksPath}`), options, signal);
+  } catch (error) {
+    const e = error as NodeJS.ErrnoException;
+    if (e.code === 'TOO_LARGE') return unusable(`is larger than ${maxBytes / 1024} KB`);
+    return unusable(requestError(e));
   }
+  const { response, body } = answer;
+  const status = response.statusCode ?? 0;
+  if (status >= 300 && status < 400) {
+    return unusable(`answered ${status} (a redirect), and Android follows none for this file`);
+  }
+  if (status !== 200)
+    return unusable(`answered ${status} ${response.statusMessage ?? ''}`.trimEnd());
+  const type = response.headers['content-type'] ?? '';
+  if (!/^application\/json\b/i.test(type)) {
+    return unusable(`is served as ${JSON.stringify(type)}, and Android needs application/json`);
+  }
+  const found = statementsFor(body, options.packageName);
+  if (typeof found === 'string') return unusable(found);
+  if (found.length === 0) {
+    return unusable(`has no statement that lets ${options.packageName} handle its links`);
+  }
+  return {
+    kind: 'statement',
+    fingerprints: [...new Set(found.flat().map((p) => p.toUpperCase()))],
+  };
 }
