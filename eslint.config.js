@@ -27,7 +27,7 @@ module.exports = defineConfig([
     // another package's dependencies can go with any update.
     files: [
       '*.{js,cjs,mjs,ts}',
-      '{scripts,tools,plugins,config,e2e,bench,test}/**/*.{js,cjs,mjs,ts,tsx}',
+      '{scripts,android-checks,tools,plugins,config,e2e,bench,test}/**/*.{js,cjs,mjs,ts,tsx}',
     ],
     rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
   },

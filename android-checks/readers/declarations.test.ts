@@ -6,9 +6,9 @@ import { join } from 'node:path';
 // The native compile's readers are ES modules run by node; each case runs a snippet in node.
 function run(body: string, input: unknown = null): unknown {
   const script = `
-    import * as declarations from ${JSON.stringify(join(__dirname, 'compile-declarations.mjs'))};
-    import * as levels from ${JSON.stringify(join(__dirname, 'compile-api-levels.mjs'))};
-    import * as reference from ${JSON.stringify(join(__dirname, 'compile-reference.mjs'))};
+    import * as declarations from ${JSON.stringify(join(__dirname, 'declarations.mjs'))};
+    import * as levels from ${JSON.stringify(join(__dirname, '..', 'compile', 'api-levels.mjs'))};
+    import * as reference from ${JSON.stringify(join(__dirname, '..', 'compile', 'stub-reference.mjs'))};
     const input = JSON.parse(process.env.INPUT);
     const result = (() => { ${body} })();
     console.log(JSON.stringify(result));

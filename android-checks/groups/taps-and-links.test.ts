@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the group is CommonJS */
-const { parseXml } = require('./xml.cjs') as { parseXml(text: string): unknown };
+const { parseXml } = require('../readers/xml.cjs') as { parseXml(text: string): unknown };
 const { checkOpenLinks } = require('./taps-and-links.cjs') as {
   checkOpenLinks(options: {
     tree: unknown;

@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileStubs, compileWebView, nativeCheckArgs } from '../native-compile.mjs';
-import { guardedRanges, parseJavap, unguardedCalls } from './compile-api-levels.mjs';
-import { androidApi, androidDifferences, stubSurface } from './compile-reference.mjs';
+import { guardedRanges, parseJavap, unguardedCalls } from '../compile/api-levels.mjs';
+import { compileStubs, compileWebView, nativeCheckArgs } from '../compile/native-compile.mjs';
+import { androidApi, androidDifferences, stubSurface } from '../compile/stub-reference.mjs';
 
 /** A scratch copy of one library source with one text swapped; fails loudly if the text is gone. */
 function planted(ctx, dir, file, from, to) {
@@ -49,7 +49,7 @@ function setterControl(check, ctx, built) {
 
 function missingMemberControl(check, ctx, built) {
   const stubsCopy = join(ctx.out('control-stub-member'), 'compile-stubs');
-  cpSync(join(ctx.root, 'patches', 'compile-stubs'), stubsCopy, { recursive: true });
+  cpSync(join(ctx.root, 'android-checks', 'stand-ins'), stubsCopy, { recursive: true });
   const request = join(stubsCopy, 'android', 'webkit', 'PermissionRequest.java');
   const stub = readFileSync(request, 'utf8');
   writeFileSync(

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { webViewCodegen } from '../native-compile.mjs';
+import { webViewCodegen } from '../compile/native-compile.mjs';
 
 export const name = 'web view patch';
 

@@ -9,8 +9,8 @@ const { createRequire } = require('node:module');
 const { join, resolve } = require('node:path');
 
 const { launchColour } = require('../../config/launch-colour.js');
-const { filesUnder } = require('../files-under.cjs');
-const { elements, parseXml } = require('./xml.cjs');
+const { filesUnder } = require('../../scripts/files-under.cjs');
+const { elements, parseXml } = require('../readers/xml.cjs');
 
 const name = 'launch screen and icons';
 

@@ -7,8 +7,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { exportBundle } from '../../e2e/harness.mjs';
+import { attributesOf, childrenOf, parseXml } from '../readers/xml.cjs';
 import { once } from './runner.cjs';
-import { attributesOf, childrenOf, parseXml } from './xml.cjs';
 
 function run(cmd, args, cwd, env = {}) {
   console.log(`$ ${cmd} ${args.join(' ')}`);

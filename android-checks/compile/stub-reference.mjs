@@ -5,15 +5,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { filesUnder } from '../files-under.cjs';
+import { filesUnder } from '../../scripts/files-under.cjs';
 import {
   declaredTypeMatches,
   findAndroidMember,
   parseAndroidDeclarations,
   parseJavaSource,
   parseKotlinSource,
-} from './compile-declarations.mjs';
-import { arrayElement } from './jvm-types.mjs';
+} from '../readers/declarations.mjs';
+import { arrayElement } from '../readers/jvm-types.mjs';
 
 const PLATFORM_DECLARATIONS = join(
   'node_modules',

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { elements, parseXml } from './xml.cjs';
+import { elements, parseXml } from '../readers/xml.cjs';
 
 export const name = 'resources';
 

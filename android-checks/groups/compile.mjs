@@ -1,8 +1,8 @@
-// The native files our patches change, compiled against patches/compile-stubs and exercised by
-// patches/native-checks. The steps live in native-compile.mjs, whose codegen the web view patch
+// The native files our patches change, compiled against android-checks/stand-ins and exercised by
+// android-checks/native-checks. The steps live in native-compile.mjs, whose codegen the web view patch
 // group reads too; the stubs' reference checks, the API level check and the negative controls it
-// runs are the compile-*.mjs files here.
-import { checkNativeCompile } from '../native-compile.mjs';
+// runs are in compile/ and controls/.
+import { checkNativeCompile } from '../compile/native-compile.mjs';
 
 export const name = 'compile';
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { attributesOf } from './xml.cjs';
+import { attributesOf } from '../readers/xml.cjs';
 
 export const name = 'build inputs';
 

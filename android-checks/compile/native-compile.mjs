@@ -1,7 +1,7 @@
 // Compiles every Java and Kotlin file our patches touch, as patched in node_modules, against the
-// Android and React Native stubs in patches/compile-stubs: the web view's with the rest of its
+// Android and React Native stubs in android-checks/stand-ins: the web view's with the rest of its
 // library and the interfaces codegen makes from the patched component definition, the Firestore
-// bridge's serializer by itself. Then runs patches/native-checks on the result.
+// bridge's serializer by itself. Then runs android-checks/native-checks on the result.
 // Native code cannot be built here (no Android SDK), but it can be compiled and exercised.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -16,11 +16,11 @@ import {
 import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
-import { checkApiLevels, minSdk } from './android-checks/compile-api-levels.mjs';
-import { checkNegativeControls } from './android-checks/compile-controls.mjs';
-import { checkStubReferences } from './android-checks/compile-reference.mjs';
-import { once } from './android-checks/runner.cjs';
-import { filesUnder } from './files-under.cjs';
+import { filesUnder } from '../../scripts/files-under.cjs';
+import { checkNegativeControls } from '../controls/negative-controls.mjs';
+import { once } from '../runner/runner.cjs';
+import { checkApiLevels, minSdk } from './api-levels.mjs';
+import { checkStubReferences } from './stub-reference.mjs';
 
 const KOTLIN_PACKAGE = 'kotlin-compiler';
 
@@ -173,7 +173,7 @@ export const nativeCheckArgs = (classpath, mainClass, queriedActions = []) => [
 ];
 
 /**
- * Runs one class of patches/native-checks; each line it prints is one check. Its fake device sees
+ * Runs one class of android-checks/native-checks; each line it prints is one check. Its fake device sees
  * only the apps that `queriedActions` (the generated manifest's queries) let it see.
  */
 export function runChecks(check, classpath, mainClass, queriedActions) {
@@ -238,7 +238,7 @@ export function compileStubs(ctx, stubsDir, name = 'stubs') {
 
 function stubsStep(check, ctx) {
   check(`Kotlin compiler ${ctx.kotlinVersion} (React Native's) ready`, existsSync(ctx.kotlinc));
-  const stubs = compileStubs(ctx, join(ctx.root, 'patches', 'compile-stubs'));
+  const stubs = compileStubs(ctx, join(ctx.root, 'android-checks', 'stand-ins'));
   check(`stubs compile (${stubs.count} files)${failure(stubs.failed)}`, !stubs.failed);
   return stubs.classes;
 }
@@ -343,13 +343,13 @@ function patchedFilesStep(check, ctx) {
   }
 }
 
-/** Compiles patches/native-checks; gives their classpath, or undefined when they do not compile. */
+/** Compiles android-checks/native-checks; gives their classpath, or undefined when they do not compile. */
 function nativeChecksStep(check, ctx, classpath) {
   const { classes, failed } = javacStep(check, ctx, {
     what: 'native checks compile',
     name: 'checks',
     classpath: classpath.join(delimiter),
-    sources: filesUnder(join(ctx.root, 'patches', 'native-checks'), /\.java$/),
+    sources: filesUnder(join(ctx.root, 'android-checks', 'native-checks'), /\.java$/),
   });
   return failed ? undefined : [classes, ...classpath];
 }

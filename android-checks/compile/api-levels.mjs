@@ -6,10 +6,10 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { filesUnder } from '../files-under.cjs';
-import { findAndroidMember } from './compile-declarations.mjs';
-import { androidApi, stubSurface } from './compile-reference.mjs';
-import { descriptorParams, PRIMITIVE_LETTERS } from './jvm-types.mjs';
+import { filesUnder } from '../../scripts/files-under.cjs';
+import { findAndroidMember } from '../readers/declarations.mjs';
+import { descriptorParams, PRIMITIVE_LETTERS } from '../readers/jvm-types.mjs';
+import { androidApi, stubSurface } from './stub-reference.mjs';
 
 /** The minimum SDK React Native's Gradle setup builds the app with. */
 export function minSdk(root) {

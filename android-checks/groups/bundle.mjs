@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { iconFontDir } from '../../e2e/harness.mjs';
-import { filesUnder } from '../files-under.cjs';
+import { filesUnder } from '../../scripts/files-under.cjs';
 
 export const name = 'bundle';
 

@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readmePermissions, template } from './readme-permissions.cjs';
-import { attributesOf, elements } from './xml.cjs';
+import { readmePermissions, template } from '../readers/readme-permissions.cjs';
+import { attributesOf, elements } from '../readers/xml.cjs';
 
 export const name = 'manifest';
 

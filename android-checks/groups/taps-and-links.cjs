@@ -2,7 +2,7 @@
 // that keeps it from opening a launch URL in the browser, and the verified App Links filter.
 // CommonJS so that jest loads it as it is.
 const { hostsOf } = require('../../config/build-env.js');
-const { childrenOf, elements } = require('./xml.cjs');
+const { childrenOf, elements } = require('../readers/xml.cjs');
 
 const name = 'taps and links';
 const suppressLaunchUrls = 'com.onesignal.suppressLaunchURLs';
