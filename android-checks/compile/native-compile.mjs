@@ -17,10 +17,7 @@ import { homedir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
 import { filesUnder } from '../../scripts/files-under.cjs';
-import { checkNegativeControls } from '../controls/negative-controls.mjs';
 import { once } from '../runner/runner.cjs';
-import { checkApiLevels, minSdk } from './api-levels.mjs';
-import { checkStubReferences } from './stub-reference.mjs';
 
 const KOTLIN_PACKAGE = 'kotlin-compiler';
 
@@ -354,8 +351,11 @@ function nativeChecksStep(check, ctx, classpath) {
   return failed ? undefined : [classes, ...classpath];
 }
 
-/** The "compile" group of check:android: calls check(what, ok) once per fact. */
-export function checkNativeCompile(check, { root, scratch, queriedActions }) {
+/**
+ * Compiles the stubs, the patched web view and the Firestore serializer, then the native checks
+ * against them; gives what the compile group checks next, with no classpath when a step failed.
+ */
+export function compileNative(check, { root, scratch, queriedActions }) {
   const ctx = { ...compileContext(root, scratch), queriedActions };
   const stubs = stubsStep(check, ctx);
   const codegen = codegenStep(check, ctx);
@@ -369,28 +369,5 @@ export function checkNativeCompile(check, { root, scratch, queriedActions }) {
     stubs,
     ctx.stdlib,
   ]);
-  if (!classpath) return;
-  checkStubReferences(check, { ...ctx, stubs, tools: classpath[0] });
-  checkApiLevels(check, {
-    ...ctx,
-    classes: [webView.javaClasses, webView.kotlinClasses, firestore],
-    stubs,
-    tools: classpath[0],
-  });
-  runChecks(check, classpath, 'nativechecks.StandInChecks');
-  runChecks(
-    check,
-    classpath,
-    'com.reactnativecommunity.webview.WebViewPatchChecks',
-    queriedActions(),
-  );
-  runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
-  checkNegativeControls(check, {
-    ...ctx,
-    stubs,
-    codegen,
-    classpath,
-    tools: classpath[0],
-    minSdk: minSdk(root),
-  });
+  return { ctx, stubs, codegen, webView, firestore, classpath };
 }

@@ -1,15 +1,45 @@
 // The native files our patches change, compiled against android-checks/stand-ins and exercised by
-// android-checks/native-checks. The steps live in native-compile.mjs, whose codegen the web view patch
-// group reads too; the stubs' reference checks, the API level check and the negative controls it
-// runs are in compile/ and controls/.
-import { checkNativeCompile } from '../compile/native-compile.mjs';
+// android-checks/native-checks. The compile steps live in compile/native-compile.mjs, whose codegen
+// the web view patch group reads too; after them come the stubs' reference checks and the API level
+// check (compile/), the native checks themselves, and the negative controls (controls/).
+import { checkApiLevels, minSdk } from '../compile/api-levels.mjs';
+import { compileNative, runChecks } from '../compile/native-compile.mjs';
+import { checkStubReferences } from '../compile/stub-reference.mjs';
+import { checkNegativeControls } from '../controls/negative-controls.mjs';
 
 export const name = 'compile';
 
-// The fake device of the native checks resolves only the intents the generated manifest queries.
-export const run = (check, { root, scratch, generatedManifest }) =>
-  checkNativeCompile(check, {
+/** Calls check(what, ok) once per fact. */
+export function run(check, { root, scratch, generatedManifest }) {
+  // The fake device of the native checks resolves only the intents the generated manifest queries.
+  const queriedActions = () => generatedManifest().queriedActions;
+  const { ctx, stubs, codegen, webView, firestore, classpath } = compileNative(check, {
     root,
     scratch,
-    queriedActions: () => generatedManifest().queriedActions,
+    queriedActions,
   });
+  if (!classpath) return;
+  checkStubReferences(check, { ...ctx, stubs, tools: classpath[0] });
+  checkApiLevels(check, {
+    ...ctx,
+    classes: [webView.javaClasses, webView.kotlinClasses, firestore],
+    stubs,
+    tools: classpath[0],
+  });
+  runChecks(check, classpath, 'nativechecks.StandInChecks');
+  runChecks(
+    check,
+    classpath,
+    'com.reactnativecommunity.webview.WebViewPatchChecks',
+    queriedActions(),
+  );
+  runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
+  checkNegativeControls(check, {
+    ...ctx,
+    stubs,
+    codegen,
+    classpath,
+    tools: classpath[0],
+    minSdk: minSdk(root),
+  });
+}
