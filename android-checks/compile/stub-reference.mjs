@@ -10,10 +10,9 @@ import {
   declaredTypeMatches,
   findAndroidMember,
   parseAndroidDeclarations,
-  parseJavaSource,
-  parseKotlinSource,
-} from '../readers/declarations.mjs';
+} from '../readers/android-declarations.mjs';
 import { arrayElement } from '../readers/jvm-types.mjs';
+import { parseJavaSource, parseKotlinSource } from '../readers/library-sources.mjs';
 
 const PLATFORM_DECLARATIONS = join(
   'node_modules',

@@ -4,9 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { guardedRanges, parseJavap, unguardedCalls } from '../compile/api-levels.mjs';
+import { guardedRanges, unguardedCalls } from '../compile/api-levels.mjs';
 import { compileStubs, compileWebView, nativeCheckArgs } from '../compile/native-compile.mjs';
 import { androidApi, androidDifferences, stubSurface } from '../compile/stub-reference.mjs';
+import { parseJavap } from '../readers/javap.mjs';
 
 /** A scratch copy of one library source with one text swapped; fails loudly if the text is gone. */
 function planted(ctx, dir, file, from, to) {

@@ -3,12 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The native compile's readers are ES modules run by node; each case runs a snippet in node.
+// The native compile's checks and readers are ES modules run by node; each case runs a snippet in node.
 function run(body: string, input: unknown = null): unknown {
   const script = `
-    import * as declarations from ${JSON.stringify(join(__dirname, 'declarations.mjs'))};
-    import * as levels from ${JSON.stringify(join(__dirname, '..', 'compile', 'api-levels.mjs'))};
-    import * as reference from ${JSON.stringify(join(__dirname, '..', 'compile', 'stub-reference.mjs'))};
+    import * as declarations from ${JSON.stringify(join(__dirname, '..', 'readers', 'android-declarations.mjs'))};
+    import * as javap from ${JSON.stringify(join(__dirname, '..', 'readers', 'javap.mjs'))};
+    import * as levels from ${JSON.stringify(join(__dirname, 'api-levels.mjs'))};
+    import * as reference from ${JSON.stringify(join(__dirname, 'stub-reference.mjs'))};
     const input = JSON.parse(process.env.INPUT);
     const result = (() => { ${body} })();
     console.log(JSON.stringify(result));
@@ -148,7 +149,7 @@ describe('API levels on compiled code', () => {
   const violations = () =>
     run(
       `const api = declarations.parseAndroidDeclarations(input.platform);
-       const classes = levels.parseJavap(input.probe);
+       const classes = javap.parseJavap(input.probe);
        return levels.unguardedCalls(classes, api, new Map(), 24);`,
       { platform, probe: PROBE },
     ) as string[];
@@ -174,7 +175,7 @@ describe('API levels on compiled code', () => {
   test('a method the calling class declares itself is not Android’s, even if Android has one too', () => {
     const found = run(
       `const api = declarations.parseAndroidDeclarations(input.platform);
-       const classes = levels.parseJavap(input.probe);
+       const classes = javap.parseJavap(input.probe);
        const declared = new Map([['Probe', new Set()], ['android.webkit.WebView', new Set()]]);
        const own = [{ name: 'Own', supers: ['android.webkit.WebView'], level: 0, methods: [{ header: 'x()', level: 0, code: [
          { pc: 0, op: 'invokevirtual', arg: '', comment: 'Method Own.getWebViewClient:()Landroid/webkit/WebViewClient;' },
