@@ -162,19 +162,20 @@ function generateWebViewCode(root, out) {
 }
 
 /** The java command line of one native checks class; its fake device sees only `queriedActions`. */
-export const nativeCheckArgs = (classpath, mainClass, queriedActions = []) => [
+export const nativeCheckArgs = (classpath, mainClass, queriedActions = [], args = []) => [
   `-Dnativechecks.queries=${queriedActions.join(',')}`,
   '-cp',
   classpath.join(delimiter),
   mainClass,
+  ...args,
 ];
 
 /**
  * Runs one class of android-checks/native-checks; each line it prints is one check. Its fake device sees
  * only the apps that `queriedActions` (the generated manifest's queries) let it see.
  */
-export function runChecks(check, classpath, mainClass, queriedActions) {
-  const result = spawnSync('java', nativeCheckArgs(classpath, mainClass, queriedActions), {
+export function runChecks(check, classpath, mainClass, queriedActions, args) {
+  const result = spawnSync('java', nativeCheckArgs(classpath, mainClass, queriedActions, args), {
     encoding: 'utf8',
   });
   const lines = (result.stdout ?? '').split('\n').filter((line) => /^(ok|FAIL) /.test(line));

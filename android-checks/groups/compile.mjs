@@ -2,12 +2,34 @@
 // android-checks/native-checks. The compile steps live in compile/native-compile.mjs, whose codegen
 // the web view patch group reads too; after them come the stubs' reference checks and the API level
 // check (compile/), the native checks themselves, and the negative controls (controls/).
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
 import { checkApiLevels, minSdk } from '../compile/api-levels.mjs';
 import { compileNative, runChecks } from '../compile/native-compile.mjs';
 import { checkStubReferences } from '../compile/stub-reference.mjs';
 import { checkNegativeControls } from '../controls/negative-controls.mjs';
 
 export const name = 'compile';
+
+/** Writes the props the app's own config gives the native web view; gives the file's path. */
+function appWebViewProps(root, scratch) {
+  const file = join(scratch, 'native', 'app-web-view-props.tsv');
+  const tsx = createRequire(join(root, 'package.json')).resolve('tsx/cli');
+  writeFileSync(
+    file,
+    execFileSync(
+      process.execPath,
+      [tsx, join(root, 'android-checks', 'compile', 'app-web-view-props.ts')],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  );
+  return file;
+}
 
 /** Calls check(what, ok) once per fact. */
 export function run(check, { root, scratch, generatedManifest }) {
@@ -34,6 +56,13 @@ export function run(check, { root, scratch, generatedManifest }) {
     queriedActions(),
   );
   runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
+  runChecks(
+    check,
+    classpath,
+    'com.reactnativecommunity.webview.FixedSettingsChecks',
+    [],
+    [appWebViewProps(root, scratch)],
+  );
   checkNegativeControls(check, {
     ...ctx,
     stubs,

@@ -43,6 +43,25 @@ test('every setting prop reaches the native view as given, none replaced by a li
   expect(nativePropsFor('https://site.example/')).toMatchObject(settings);
 });
 
+// What WebSettings does not hold, or ignores once the user agent is fixed, written out as the
+// product states it: the native check reads the rest on the compiled library.
+test('the settings beside WebSettings reach the native view with their stated values', () => {
+  expect(nativePropsFor('https://site.example/')).toMatchObject({
+    applicationNameForUserAgent: '',
+    incognito: false,
+    cacheEnabled: true,
+    geolocationEnabled: true,
+    forceDarkOn: false,
+    backgroundAudioEnabled: false,
+    allowsFullscreenVideo: true,
+    showsVerticalScrollIndicator: true,
+    showsHorizontalScrollIndicator: true,
+    overScrollMode: 'content',
+    androidLayerType: 'none',
+    setSupportMultipleWindows: false,
+  });
+});
+
 test.each<[string, string | undefined]>([
   ['https://Site.Example/home', 'site.example'],
   ['', undefined],

@@ -61,4 +61,5 @@ public abstract class WebSettings {
     public abstract void setUserAgentString(@androidx.annotation.Nullable String ua);
     public abstract void setGeolocationEnabled(boolean flag);
     public abstract void setSupportMultipleWindows(boolean support);
+    public abstract boolean supportMultipleWindows();
 }

@@ -155,5 +155,6 @@ public class WebView extends AbsoluteLayout {
         @Override public void setUserAgentString(@androidx.annotation.Nullable String ua) { userAgentString = ua; }
         @Override public void setGeolocationEnabled(boolean flag) { geolocationEnabled = flag; }
         @Override public void setSupportMultipleWindows(boolean support) { supportMultipleWindows = support; }
+        @Override public boolean supportMultipleWindows() { return supportMultipleWindows; }
     }
 }
