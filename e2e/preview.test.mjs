@@ -109,6 +109,8 @@ describe('browser preview', { timeout: 180_000 }, () => {
       return undefined;
     });
     assert.equal(background, 'rgb(26, 58, 42)');
+    // In the accessibility tree the animation is what it means.
+    await page.getByRole('img', { name: 'Yukleniyor', exact: true }).waitFor();
     await screenshot(page, 'start-up');
 
     await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
@@ -188,6 +190,11 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await retry.waitFor();
     await fadedIn(title);
     await screenshot(page, 'connection-error');
+    const target = await retry.boundingBox();
+    assert.ok(
+      target.width >= 48 && target.height >= 48,
+      `the dialog's button is ${target.width} x ${target.height}, less than a 48 x 48 touch target`,
+    );
 
     await page.mouse.click(10, 10);
     await page.waitForTimeout(1000); // longer than the dialog's closing animation
@@ -436,6 +443,15 @@ describe('browser preview', { timeout: 180_000 }, () => {
           await retry.waitFor();
           await loadsSettled(page);
           await screenshot(page, row.screenshotName);
+          // Read out as an alert, with the failed page out of the accessibility tree beneath it.
+          await page.getByRole('alert').getByText('Sayfa yuklenemedi', { exact: true }).waitFor();
+          const pageHidden = () =>
+            page.evaluate(() =>
+              Boolean(
+                document.querySelector('iframe[title="site"]').closest('[aria-hidden="true"]'),
+              ),
+            );
+          assert.equal(await pageHidden(), true, 'the failed page stays in the accessibility tree');
           // Over the whole frame and opaque: nothing of the failed page may show through.
           const cover = await page.evaluate(() => {
             const panel = document.querySelector('[data-testid="page-error"]');
@@ -462,6 +478,7 @@ describe('browser preview', { timeout: 180_000 }, () => {
           await retry.click();
           await site(page).getByRole('heading', { name: heading }).waitFor();
           await page.getByText('Sayfa yuklenemedi', { exact: true }).waitFor({ state: 'detached' });
+          assert.equal(await pageHidden(), false, 'the site stays hidden after the retry');
           assert.deepEqual(navigations, [url, url]);
         } finally {
           await cleanup();

@@ -63,6 +63,7 @@ test.each<[string, unknown, string]>([
 
     expect(lines).toEqual([`App: Error rendering - ${text}`]);
     expect(screen.queryByTestId('screen')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Bir sorun olustu' })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Bir sorun olustu').props.style)).toMatchObject({
       ...vexdalTheme.fonts.headlineSmall,
       textAlign: 'center',

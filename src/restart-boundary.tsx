@@ -37,7 +37,7 @@ function RestartPanel({ onRestart }: { onRestart: () => void }) {
       style={[styles.panel, { backgroundColor: theme.colors.background }]}
       testID="restart-panel"
     >
-      <Text variant="headlineSmall" style={styles.centred}>
+      <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
         {texts.restart.title}
       </Text>
       <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>

@@ -6,6 +6,8 @@ export const texts = {
   common: { retry: 'Tekrar Dene' },
   /** The start-up screen's dialog when the backend cannot be reached. */
   startup: {
+    /** What a screen reader says for the start-up animation and its spinner. */
+    loading: 'Yukleniyor',
     connectionErrorTitle: 'Baglanti Hatasi',
     connectionErrorBody: 'Internet baglantinizi kontrol edip tekrar deneyin.',
   },

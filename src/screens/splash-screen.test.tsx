@@ -11,6 +11,7 @@ import {
   memoryPreferences,
   testDeps,
 } from '../../test/test-deps';
+import { touchTarget } from '../../test/touch-target';
 import { systemClock } from '../platform/clock';
 import { MemoryBackend } from '../services/memory-backend';
 import { _SplashScreenState, type SplashHost, type StartupServices } from './splash-screen';
@@ -286,11 +287,19 @@ describe('rendered start-up screen', () => {
       expect.objectContaining({ width: Dimensions.get('window').width }),
     );
     expect(screen.queryByTestId('splash-fallback')).toBeNull();
+    // A screen reader says what the animation means, not that an image is there.
+    expect(image.props).toMatchObject({ accessible: true, accessibilityLabel: 'Yukleniyor' });
 
     rntl.fireEvent(image, 'error', { nativeEvent: { error: 'could not decode' } });
     expect(screen.queryByTestId('splash-animation')).toBeNull();
     const spinner = screen.getByTestId('splash-fallback');
     expect(spinner.props.style).toMatchObject({ width: 36, height: 36 });
+    const { ActivityIndicator } = require('react-native') as typeof import('react-native');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({
+      size: 36,
+      color: 'rgba(255, 255, 255, 0.7)',
+      accessibilityLabel: 'Yukleniyor',
+    });
   });
 
   // Android's launch screen, drawn from the same constant by app.config.ts, fades into this one.
@@ -320,6 +329,11 @@ describe('rendered start-up screen', () => {
       color: vexdalTheme.colors.onSurfaceVariant,
     });
     expect(screen.getAllByRole('button', { name: 'Tekrar Dene' })).toHaveLength(1);
+    // Paper's dialog draws compact buttons; this one must still be a 48 x 48 touch target.
+    expect(touchTarget(screen.getByRole('button', { name: 'Tekrar Dene' }))).toEqual({
+      minWidth: 48,
+      minHeight: 48,
+    });
 
     rntl.fireEvent.press(screen.getByTestId('retry-dialog-backdrop'));
     // Closing it by back would leave the start-up screen with no way to try again.

@@ -11,6 +11,7 @@ import { FirebaseService } from '../services/firebase-service';
 import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
+import { dialogButtonTarget } from './dialog-button';
 
 /** The two screens of the stack; the browser screen reads its address when it is first built. */
 export type RootStackParamList = {
@@ -136,11 +137,17 @@ export function SplashScreen({ navigation }: Props) {
     <View style={styles.screen} testID="splash-screen" onLayout={launchScreen.release}>
       {animationFailed ? (
         <View style={styles.fallback} testID="splash-fallback">
-          <ActivityIndicator size={36} color="rgba(255, 255, 255, 0.7)" />
+          <ActivityIndicator
+            size={36}
+            color="rgba(255, 255, 255, 0.7)"
+            accessibilityLabel={texts.startup.loading}
+          />
         </View>
       ) : (
         <Image
           testID="splash-animation"
+          accessible
+          accessibilityLabel={texts.startup.loading}
           source={animation}
           style={{ width, aspectRatio }}
           contentFit="contain"
@@ -163,7 +170,9 @@ export function SplashScreen({ navigation }: Props) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => sequence.current?.onRetryPressed()}>{texts.common.retry}</Button>
+            <Button {...dialogButtonTarget} onPress={() => sequence.current?.onRetryPressed()}>
+              {texts.common.retry}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -1,8 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load in jest.mock factories and fresh registries */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactElement, StrictMode, useLayoutEffect } from 'react';
-import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import {
+  AccessibilityInfo,
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  StyleSheet,
+} from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAddressService } from '../../test/fake-address-service';
@@ -11,6 +17,8 @@ import { FakeConnectivity } from '../../test/fake-connectivity';
 import { FakeExternalApps } from '../../test/fake-external-apps';
 import { type FakeWebView, webViews } from '../../test/fake-site-web-view';
 import { advance, settle } from '../../test/fake-time';
+import { touchTarget } from '../../test/touch-target';
+import MaterialIcon from '../material-icon';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
 import { OpenRequests } from '../services/open-requests';
@@ -813,9 +821,10 @@ describe('rendered screen', () => {
     };
   }
 
+  /** The layers drawn, whether a screen reader sees them or not. */
   function layers(): string[] {
     return ['site-web-view', 'page-progress', 'page-error'].filter(
-      (id) => screen.queryByTestId(id) !== null,
+      (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
     );
   }
 
@@ -870,6 +879,35 @@ describe('rendered screen', () => {
     expect(webView.requests).toEqual([site, site]);
 
     expect(webViews).toHaveLength(1);
+  });
+
+  test('the error panel as it is drawn and announced; the page behind it leaves the accessibility tree', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { webView } = renderScreen((screen) => (
+      <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>
+    ));
+    act(() => webView.hooks.onLoadStop(site));
+    expect(screen.getByTestId('site-web-view')).toBeTruthy();
+    expect(announce).not.toHaveBeenCalled();
+
+    act(() => webView.hooks.onReceivedError(true, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({
+      name: 'wifi-off',
+      size: 64,
+    });
+    expect(screen.UNSAFE_getByType(Button).props).toMatchObject({ mode: 'elevated' });
+    // An alert region, not one focusable block: its button stays reachable on its own.
+    expect(screen.getByTestId('page-error').props).toMatchObject({ accessibilityRole: 'alert' });
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith('Sayfa yuklenemedi');
+    expect(screen.queryByTestId('site-web-view')).toBeNull();
+    expect(screen.getByTestId('site-web-view', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(screen.getByTestId('site-web-view')).toBeTruthy();
+    expect(announce).toHaveBeenCalledTimes(1);
+    announce.mockRestore();
   });
 
   // A component after the screen, in the same commit: it runs before any passive effect would.
@@ -986,6 +1024,11 @@ describe('rendered screen', () => {
     expect(screen.getByText('Uygulama acilsin mi?')).toBeTruthy();
     expect(screen.getByText(askFirstText('tel:+900000000000'))).toBeTruthy();
     expect(externalApps.opened).toEqual([]);
+    // Paper's dialog draws compact buttons; each must still be a 48 x 48 touch target.
+    for (const name of ['Iptal', 'Ac']) {
+      const button = screen.getByRole('button', { name });
+      expect(touchTarget(button)).toEqual({ minWidth: 48, minHeight: 48 });
+    }
 
     await act(async () => {
       fireEvent.press(screen.getByText('Iptal'));
@@ -1105,7 +1148,7 @@ describe('keyboard', () => {
     // The web view and the layers over it all shrink with the area.
     act(() => webViews[0]?.hooks.onReceivedError(true, 'net::ERR_FAILED'));
     const area = screen.getByTestId('page-area');
-    expect(within(area).getByTestId('site-web-view')).toBeTruthy();
+    expect(within(area).getByTestId('site-web-view', { includeHiddenElements: true })).toBeTruthy();
     expect(within(area).getByTestId('page-error')).toBeTruthy();
 
     // An open keyboard that grows (emoji, suggestions) reports its new height when done.

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { AppState, type AppStateStatus, BackHandler, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  type AppStateStatus,
+  BackHandler,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +24,7 @@ import { webViewConfig } from '../platform/webview-config';
 import { type OpenRequest, OpenRequests } from '../services/open-requests';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
+import { dialogButtonTarget } from './dialog-button';
 import { decideNavigation, schemeOf } from './navigation-rule';
 import { decideOpen } from './open-rule';
 
@@ -309,6 +317,11 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
   }, [state]);
 
   useEffect(() => {
+    // TalkBack reads out what a sighted user sees replace the page; a browser reads the alert role.
+    if (state._hasError) AccessibilityInfo.announceForAccessibility(texts.browser.pageFailed);
+  }, [state._hasError]);
+
+  useEffect(() => {
     // Back steps through the site's history and never leaves the screen.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       void state.onBackPressed();
@@ -326,14 +339,17 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         {/* The layers sit in a plain box so the overlays line up with the safe area itself; it
             ends at the keyboard's top, so the web view scrolls the focused field into view. */}
         <View style={[styles.fill, { marginBottom: keyboardOverlap }]} testID="page-area">
-          <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
+          {/* Out of the accessibility tree while the error panel covers it. */}
+          <View style={styles.fill} aria-hidden={state._hasError}>
+            <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
+          </View>
           {state._isLoading && (
             <View style={styles.progress} testID="page-progress">
               <ProgressBar progress={state._progress} />
             </View>
           )}
           {state._hasError && (
-            <View style={styles.errorPanel} testID="page-error">
+            <View style={styles.errorPanel} testID="page-error" accessibilityRole="alert">
               <MaterialIcon name="wifi-off" size={64} color={theme.colors.onSurfaceVariant} />
               <Text variant="bodyLarge">{texts.browser.pageFailed}</Text>
               <Button mode="elevated" onPress={() => state.onRetryPressed()}>
@@ -353,10 +369,12 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => state.onAskFirstAnswered(false)}>
+              <Button {...dialogButtonTarget} onPress={() => state.onAskFirstAnswered(false)}>
                 {texts.askFirst.cancel}
               </Button>
-              <Button onPress={() => state.onAskFirstAnswered(true)}>{texts.askFirst.open}</Button>
+              <Button {...dialogButtonTarget} onPress={() => state.onAskFirstAnswered(true)}>
+                {texts.askFirst.open}
+              </Button>
             </Dialog.Actions>
           </Dialog>
         </Portal>
