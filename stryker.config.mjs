@@ -41,6 +41,9 @@ export default {
     },
   },
   checkers: ['typescript'],
+  // Jest runs the code through Babel, which checks no types, so no file needs a @ts-nocheck (which
+  // would also make the committed colours differ from the colour script's output).
+  disableTypeChecks: false,
   tsconfigFile: 'tsconfig.json',
   coverageAnalysis: 'perTest',
   concurrency: 4,
@@ -51,6 +54,8 @@ export default {
     '!**/*.test.ts',
     '!**/*.test.tsx',
     '!**/*.type-test.ts',
+    // Written by scripts/make-theme-colors.mjs and compared with its output as it stands.
+    '!src/theme-colors.ts',
   ],
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation.html' },
