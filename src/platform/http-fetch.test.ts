@@ -194,16 +194,16 @@ describe('fetchHttpClient with a body bound', () => {
   const bound = 1024;
   const megaBody = '9'.repeat(1_100_000);
 
-  /** A body sent in 16 KiB chunks, counting how many the client pulled before it stopped. */
-  function streamed(text: string, headers: Record<string, string> = {}) {
+  /** A body sent in chunks (16 KiB unless said), counting how many the client pulled before it stopped. */
+  function streamed(text: string, headers: Record<string, string> = {}, chunkBytes = 16_384) {
     const bytes = new TextEncoder().encode(text);
     const sent = { chunks: 0, cancelled: false };
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
-        const at = sent.chunks * 16_384;
+        const at = sent.chunks * chunkBytes;
         if (at >= bytes.length) return controller.close();
         sent.chunks += 1;
-        controller.enqueue(bytes.subarray(at, at + 16_384));
+        controller.enqueue(bytes.subarray(at, at + chunkBytes));
       },
       cancel() {
         sent.cancelled = true;
@@ -252,6 +252,8 @@ describe('fetchHttpClient with a body bound', () => {
 
   test.each([
     ['streamed', (text: string) => streamed(text).response],
+    // Each chunk must land after the one before it, not over it.
+    ['streamed in 100-byte chunks', (text: string) => streamed(text, {}, 100).response],
     ['handed over whole', whole],
   ])('a body of exactly the bound, %s, is read whole', async (_label, make) => {
     const text = `${'2001:db8::1'.padEnd(bound - 1, ' ')}\n`;

@@ -73,6 +73,12 @@ test.each([
     notification: {},
     click: { launchUrl: undefined, additionalData: undefined },
   },
+  // A launch URL that is not text, or additional data that is no object, is left out, not passed on.
+  {
+    name: 'with a launch URL that is not text and data that is no object',
+    notification: { launchURL: 42, additionalData: 'url=x' },
+    click: { launchUrl: undefined, additionalData: undefined },
+  },
 ])('a click reaches the click listener $name', ({ notification, click }) => {
   const listener = jest.fn();
   new OneSignalPushClient().addClickListener(listener);

@@ -17,7 +17,9 @@ import { FakeConnectivity } from '../../test/fake-connectivity';
 import { FakeExternalApps } from '../../test/fake-external-apps';
 import { type FakeWebView, webViews } from '../../test/fake-site-web-view';
 import { advance, settle } from '../../test/fake-time';
+import { testDeps } from '../../test/test-deps';
 import { touchTarget } from '../../test/touch-target';
+import { provideAppDeps } from '../app-deps';
 import MaterialIcon from '../material-icon';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
@@ -630,6 +632,20 @@ describe('addresses opened from outside the app', () => {
     },
   );
 
+  test('a disposed screen that took addresses takes no more; the next one waits for the next screen', () => {
+    const t = createState();
+    t.showSite();
+    t.requests.offer(tap('https://site.example/a'));
+    t.state.dispose();
+    t.requests.offer(tap('https://site.example/b'));
+    expect(t.loads).toEqual(['https://site.example/a']);
+    expect(t.apps.opened).toEqual([]);
+
+    const next = createState(site, t.requests);
+    next.showSite();
+    expect(next.loads).toEqual(['https://site.example/b']);
+  });
+
   test('of two that came before the first page had loaded, only the later one is loaded', () => {
     const requests = new OpenRequests();
     requests.offer(tap('https://site.example/first'));
@@ -879,6 +895,16 @@ describe('rendered screen', () => {
     expect(webView.requests).toEqual([site, site]);
 
     expect(webViews).toHaveLength(1);
+  });
+
+  test('an address from outside that the screen cannot open is written to the device log', () => {
+    const { deps, lines } = testDeps();
+    provideAppDeps(deps);
+    const { webView } = renderScreen();
+    act(() => webView.hooks.onLoadStop(site));
+    act(() => OpenRequests.instance.offer({ url: 'kampanya', from: 'link' }));
+    expect(lines).toContain('Links: Ignored link address "kampanya" - not an absolute address');
+    expect(webView.requests).toEqual([site]);
   });
 
   test('the error panel as it is drawn and announced; the page behind it leaves the accessibility tree', () => {
