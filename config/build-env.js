@@ -115,7 +115,11 @@ function buildSettingProblems(settings) {
   // Android verifies App Links per host name on the default https port: a scheme, port, path or
   // pattern would make a filter that never matches what the site verifies.
   const hostName = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
-  if (!hostsOf(settings.appLinkHosts.value).every((host) => hostName.test(host))) {
+  const linkHosts = hostsOf(settings.appLinkHosts.value);
+  // A list of commas is no blank value, so it would not fall back to the default: it would turn
+  // App Links off without a word.
+  const noHost = settings.appLinkHosts.overridden && linkHosts.length === 0;
+  if (noHost || !linkHosts.every((host) => hostName.test(host))) {
     fail(
       settings.appLinkHosts,
       'comma-separated host names, such as shop.example,www.shop.example (no scheme, port, path or *)',

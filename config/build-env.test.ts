@@ -149,6 +149,9 @@ describe('buildSettingProblems', () => {
       'shop.example/path',
       '*.shop.example',
       'a.example,b_c.example',
+      // Not blank, so no default either: it would leave the build with no App Links at all.
+      ', ,',
+      ',',
     ].map((value) => [
       'VEXDAL_APP_LINK_HOSTS',
       value,
