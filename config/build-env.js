@@ -159,4 +159,38 @@ function googleServicesProblem(
   return `${variable} is "${file}": it has clients for ${ids.join(', ') || 'no package'}, not ${pkg} (${settings.androidPackage.variable}); expected the google-services.json of the Firebase app ${pkg}`;
 }
 
-module.exports = { buildSettings, buildSettingProblems, googleServicesProblem, hostsOf };
+/** The same check, with the file's path taken from the project root as Expo takes it. */
+function servicesFileProblemIn(projectRoot, settings) {
+  const { googleServicesFile } = settings;
+  const value = require('node:path').resolve(projectRoot, googleServicesFile.value);
+  return googleServicesProblem({
+    ...settings,
+    googleServicesFile: { ...googleServicesFile, value },
+  });
+}
+
+/**
+ * Settings a build must not go ahead with, one line each. Expo's CLI prints an error named
+ * ConfigError as its text alone, with no trace, and the text stays these lines whatever Expo puts
+ * before the message.
+ */
+class BuildSettingError extends Error {
+  constructor(lines) {
+    super(lines.join('\n'));
+    this.name = 'ConfigError';
+    this.lines = lines;
+  }
+
+  toString() {
+    return this.lines.join('\n');
+  }
+}
+
+module.exports = {
+  BuildSettingError,
+  buildSettings,
+  buildSettingProblems,
+  googleServicesProblem,
+  hostsOf,
+  servicesFileProblemIn,
+};
