@@ -2,16 +2,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
   type BuildSetting,
+  BuildSettingError,
   buildSettingProblems,
   buildSettings,
   hostsOf,
+  servicesFileProblemIn,
 } from './config/build-env';
 import { launchColour } from './config/launch-colour';
 
 const settings = buildSettings();
 // A wrong setting stops every read of the config rather than building something quietly wrong.
 const problems = buildSettingProblems(settings);
-if (problems.length > 0) throw new Error(problems.join('\n'));
+// A services file named in the environment is there wherever the config is read, and prebuild
+// copies it before any plugin runs. The default is checked at prebuild: on EAS the real file is a
+// secret that only the build machine has.
+const servicesProblem = settings.googleServicesFile.overridden
+  ? servicesFileProblemIn(__dirname, settings)
+  : undefined;
+if (servicesProblem) problems.push(servicesProblem);
+if (problems.length > 0) throw new BuildSettingError(problems);
 
 const onOff = (setting: BuildSetting): boolean => setting.value.toLowerCase() === 'on';
 const appLinkHosts = hostsOf(settings.appLinkHosts.value);

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { collection, deleteDoc, doc, getDocs, Timestamp } from 'firebase/firestore';
 
 import type { AppDeps } from './src/app-deps';
+import type { HttpClient } from './src/platform/http';
+import { fetchHttpClient } from './src/platform/http-fetch';
 import {
   BackendError,
   type CloudBackend,
@@ -74,8 +76,16 @@ type Row = [
 
 const user = (id: string) => documentPath('users', id);
 
-/** What an IP echo that answers with a page instead of the bare address sends back. */
-const echoPage = `<!doctype html><html><body><p>Your IP: 203.0.113.7</p>${'<p>-</p>'.repeat(400)}</body></html>`;
+/** What an IP echo that answers with a page instead of the bare address sends back, within the 1 KiB the app reads. */
+const echoPage = `<!doctype html><html><body><p>Your IP: 203.0.113.7</p>${'<p>-</p>'.repeat(100)}</body></html>`;
+/**
+ * The longest ip the app can send: 1 KiB of body, each byte read as ISO-8859-1 into a character
+ * that takes two bytes in UTF-8.
+ */
+const largestIp = '\u00ff'.repeat(1024);
+/** Build properties were 91 characters at most before Android 8; the model text joins two. */
+const longProperty = 'M'.repeat(91);
+const over = (bound: number) => 'x'.repeat(bound + 1);
 
 const restStartUpdate = (emulator: RunningEmulator, id: string) =>
   restWrite(emulator, projectId, `users/${id}`, {
@@ -196,6 +206,25 @@ const rows: Row[] = [
     false,
     create({ deviceModel: 'M'.repeat(300), osVersion: '1'.repeat(300) }),
   ],
+  [
+    'create with the longest ip, model and version the app sends',
+    'allowed',
+    false,
+    create({
+      ip: largestIp,
+      deviceModel: `${longProperty} ${longProperty}`,
+      osVersion: longProperty,
+    }),
+  ],
+  ['create with a 4097-character ip', 'denied', false, create({ ip: over(4096) })],
+  ['create with a 1,000,000-character ip', 'denied', false, create({ ip: 'x'.repeat(1_000_000) })],
+  [
+    'create with a 1025-character deviceModel',
+    'denied',
+    false,
+    create({ deviceModel: over(1024) }),
+  ],
+  ['create with a 1025-character osVersion', 'denied', false, create({ osVersion: over(1024) })],
   ['create under the id "admin"', 'denied', false, create({}, 'admin')],
   ['create under an id with a leading zero', 'denied', false, create({}, '01797725000000')],
   ['create under a 21-digit id', 'denied', false, create({}, '1'.repeat(21))],
@@ -217,6 +246,18 @@ const rows: Row[] = [
     'allowed',
     true,
     ({ app, id }) => startUpdate(app, id, { ip: echoPage }),
+  ],
+  [
+    'the start update with the longest ip the app sends',
+    'allowed',
+    true,
+    ({ app, id }) => startUpdate(app, id, { ip: largestIp }),
+  ],
+  [
+    'the start update with a 4097-character ip',
+    'denied',
+    true,
+    ({ app, id }) => startUpdate(app, id, { ip: over(4096) }),
   ],
   // Refused as any forbidden write is, so that no refusal tells whether a device id has a record.
   ['the start update of a missing record', 'denied', false, ({ app, id }) => startUpdate(app, id)],
@@ -434,7 +475,7 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
       preferences: AppDeps['preferences'],
       nowMicros: number,
       ip: string,
-      options: { model?: string; backend?: JsSdkBackend } = {},
+      options: { model?: string; backend?: JsSdkBackend; http?: HttpClient } = {},
     ) {
       const backend = options.backend ?? new JsSdkBackend({ emulator: emulator(), projectId });
       const { deps, lines } = testDeps();
@@ -450,7 +491,7 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
             osVersion: '14',
           }),
         },
-        http: { get: async () => ({ status: 200, body: ip }) },
+        http: options.http ?? { get: async () => ({ status: 200, body: ip }) },
       };
       const service = freshService('FirebaseService', startDeps);
       try {
@@ -504,6 +545,33 @@ describeWithEmulator('firestore.rules', rules, (emulator) => {
           lastOpenAt: expect.any(Number),
         });
         expect(second?.lastOpenAt as number).toBeGreaterThan(first?.lastOpenAt as number);
+      },
+      30_000,
+    );
+
+    // Through the app's own HTTP client and cap, so the rules' bound is held to what it reads.
+    it.each([
+      ['1024 bytes, the most the app reads, is stored whole', 1024, largestIp],
+      ['1025 bytes is not read, and stored as "Unknown"', 1025, 'Unknown'],
+    ])(
+      'an echo of %s',
+      async (_label, bytes, ip) => {
+        const device = memoryPreferences();
+        const micros = (Date.now() + 29) * 1000;
+        const id = String(Math.floor(micros / 1000));
+        const echo = fetchHttpClient(
+          async () =>
+            new Response(new Uint8Array(bytes).fill(0xff), {
+              status: 200,
+              headers: { 'content-type': 'text/plain' },
+            }),
+        );
+        const lines = await startApp(device, micros, 'unused', {
+          model: longProperty,
+          http: echo,
+        });
+        expect(lines[lines.length - 1]).toBe('Firebase: User registered successfully');
+        expect((await stored(id))?.ip).toBe(ip);
       },
       30_000,
     );

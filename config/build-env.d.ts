@@ -35,3 +35,15 @@ export function googleServicesProblem(
 
 /** The hosts of a comma-list setting, lower-cased, without empty entries. */
 export function hostsOf(value: string): string[];
+
+/** The same, with the file's path resolved from the project root. */
+export function servicesFileProblemIn(
+  projectRoot: string,
+  settings: Readonly<Record<BuildSettingKey, BuildSetting>>,
+): string | undefined;
+
+/** Stops a build: Expo's CLI prints its lines alone, without a trace. */
+export class BuildSettingError extends Error {
+  constructor(lines: readonly string[]);
+  readonly lines: readonly string[];
+}

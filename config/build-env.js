@@ -115,7 +115,11 @@ function buildSettingProblems(settings) {
   // Android verifies App Links per host name on the default https port: a scheme, port, path or
   // pattern would make a filter that never matches what the site verifies.
   const hostName = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
-  if (!hostsOf(settings.appLinkHosts.value).every((host) => hostName.test(host))) {
+  const linkHosts = hostsOf(settings.appLinkHosts.value);
+  // A list of commas is no blank value, so it would not fall back to the default: it would turn
+  // App Links off without a word.
+  const noHost = settings.appLinkHosts.overridden && linkHosts.length === 0;
+  if (noHost || !linkHosts.every((host) => hostName.test(host))) {
     fail(
       settings.appLinkHosts,
       'comma-separated host names, such as shop.example,www.shop.example (no scheme, port, path or *)',
@@ -155,4 +159,38 @@ function googleServicesProblem(
   return `${variable} is "${file}": it has clients for ${ids.join(', ') || 'no package'}, not ${pkg} (${settings.androidPackage.variable}); expected the google-services.json of the Firebase app ${pkg}`;
 }
 
-module.exports = { buildSettings, buildSettingProblems, googleServicesProblem, hostsOf };
+/** The same check, with the file's path taken from the project root as Expo takes it. */
+function servicesFileProblemIn(projectRoot, settings) {
+  const { googleServicesFile } = settings;
+  const value = require('node:path').resolve(projectRoot, googleServicesFile.value);
+  return googleServicesProblem({
+    ...settings,
+    googleServicesFile: { ...googleServicesFile, value },
+  });
+}
+
+/**
+ * Settings a build must not go ahead with, one line each. Expo's CLI prints an error named
+ * ConfigError as its text alone, with no trace, and the text stays these lines whatever Expo puts
+ * before the message.
+ */
+class BuildSettingError extends Error {
+  constructor(lines) {
+    super(lines.join('\n'));
+    this.name = 'ConfigError';
+    this.lines = lines;
+  }
+
+  toString() {
+    return this.lines.join('\n');
+  }
+}
+
+module.exports = {
+  BuildSettingError,
+  buildSettings,
+  buildSettingProblems,
+  googleServicesProblem,
+  hostsOf,
+  servicesFileProblemIn,
+};

@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import {
   type BuildSettingKey,
   buildSettingProblems,
@@ -149,6 +152,9 @@ describe('buildSettingProblems', () => {
       'shop.example/path',
       '*.shop.example',
       'a.example,b_c.example',
+      // Not blank, so no default either: it would leave the build with no App Links at all.
+      ', ,',
+      ',',
     ].map((value) => [
       'VEXDAL_APP_LINK_HOSTS',
       value,
@@ -244,5 +250,56 @@ describe('googleServicesProblem', () => {
 
   test('the committed placeholder serves the default application id', () => {
     expect(googleServicesProblem(buildSettings({}))).toBeUndefined();
+  });
+});
+
+describe("a read of the app config, as Expo's CLI reports it", () => {
+  const root = join(__dirname, '..');
+  const wanted = 'expected the google-services.json of the Firebase app';
+
+  /** `expo config` run with the build environment changed by `env`: its exit code and error lines. */
+  function expoConfig(env: Record<string, string | undefined>) {
+    const { status, stderr } = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } },
+    );
+    return { status, lines: stderr.split('\n').filter((line) => line !== '') };
+  }
+
+  test.each([
+    {
+      name: 'a bad setting',
+      env: { VEXDAL_APP_CHECK: 'yes' },
+      lines: ['VEXDAL_APP_CHECK is "yes": expected "on" or "off"'],
+    },
+    {
+      // Prebuild copies the file before any plugin runs: this is the first place to say it.
+      name: 'a services file that is not there',
+      env: { VEXDAL_GOOGLE_SERVICES_FILE: '/keys/missing.json' },
+      lines: [
+        `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/missing.json": no such file; ${wanted} com.vexdal.app`,
+      ],
+    },
+    {
+      name: 'both',
+      env: { VEXDAL_APP_CHECK: 'yes', VEXDAL_GOOGLE_SERVICES_FILE: '/keys/missing.json' },
+      lines: [
+        'VEXDAL_APP_CHECK is "yes": expected "on" or "off"',
+        `VEXDAL_GOOGLE_SERVICES_FILE is "/keys/missing.json": no such file; ${wanted} com.vexdal.app`,
+      ],
+    },
+  ])('stops at $name with one line per setting, no trace', ({ env, lines }) => {
+    expect(expoConfig(env)).toEqual({ status: 1, lines });
+  });
+
+  // EAS reads the config on the operator's machine, where a secret services file does not exist.
+  test('an application id without a services file in the environment is left to prebuild', () => {
+    expect(
+      expoConfig({
+        VEXDAL_ANDROID_PACKAGE: 'com.yourcompany.yourapp',
+        VEXDAL_GOOGLE_SERVICES_FILE: undefined,
+      }),
+    ).toEqual({ status: 0, lines: [] });
   });
 });

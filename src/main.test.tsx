@@ -297,24 +297,29 @@ test('a screen that throws while rendering shows the restart panel, whose button
   expect(app.lines).toContain('App: Error rendering - view exploded');
   expect(app.webViews).toEqual([]);
 
-  renderFailure.error = undefined;
-  const linesBefore = app.lines.length;
-  rntl.fireEvent.press(app.screen.getByRole('button', { name: 'Yeniden Baslat' }));
-  // The start-up screen again, from its first frame, not the browser screen where it failed.
-  expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
-  expect(app.screen.queryByTestId('restart-panel')).toBeNull();
+  // Every restart but the last fails again, as a screen that keeps throwing would.
+  for (const last of [false, false, false, false, true]) {
+    if (last) renderFailure.error = undefined;
+    const linesBefore = app.lines.length;
+    rntl.fireEvent.press(app.screen.getByRole('button', { name: 'Yeniden Baslat' }));
+    // The start-up screen again, from its first frame, not the browser screen where it failed.
+    expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
+    expect(app.screen.queryByTestId('restart-panel')).toBeNull();
+    await rntl.act(() => advance(1000));
+    expect(app.lines.slice(linesBefore)).toEqual(
+      expect.arrayContaining([
+        `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
+        `RemoteConfig: Initialized with URL: ${operatorUrl}`,
+      ]),
+    );
+  }
 
-  await rntl.act(() => advance(1000));
-  expect(app.lines.slice(linesBefore)).toEqual(
-    expect.arrayContaining([
-      `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
-      `RemoteConfig: Initialized with URL: ${operatorUrl}`,
-    ]),
-  );
+  // The record counts starts of the process, and a restart is none.
   expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
     'setDocument users',
-    'updateDocument users',
   ]);
+  const [record] = backend.writes;
+  expect(backend.peek('users', record?.path.split('/')[1] ?? '')).toMatchObject({ openCount: 1 });
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   errors.mockRestore();
 });

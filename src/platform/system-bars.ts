@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 export interface SystemBars {
   /** Draw behind both bars, which stay visible. */
   enterEdgeToEdge(): void;
-  /** Dark status bar icons over the transparent bars. */
+  /** Dark status bar icons and dark navigation buttons over the transparent bars. */
   applyBrowserStyle(): void;
   showBothBars(): void;
 }
@@ -19,6 +19,11 @@ function showBoth(): void {
 // navigation bar's contrast scrim off, so entering edge-to-edge comes down to keeping both bars shown.
 export const systemBars: SystemBars = {
   enterEdgeToEdge: showBoth,
-  applyBrowserStyle: () => StatusBar.setStyle('dark'),
+  applyBrowserStyle: () => {
+    StatusBar.setStyle('dark');
+    // The theme asks for dark buttons, but on Android 8 and 9 React Native sets the buttons from
+    // the phone's dark mode as the activity starts, before the app's light mode is in force.
+    NavigationBar.setStyle('dark');
+  },
   showBothBars: showBoth,
 };

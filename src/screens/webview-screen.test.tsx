@@ -572,18 +572,46 @@ describe('addresses opened from outside the app', () => {
     expect(t.state.noAppNotice).toBe(notice);
   });
 
-  test("an intent address no app takes loads its browser fallback, as a tapped link's does", async () => {
-    const t = createState();
-    t.showSite();
-    t.requests.offer(
-      tap(
-        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fother.example%2Fapp;end',
-      ),
-    );
-    await settle();
-    expect(t.apps.opened).toEqual(['zxing://scan/']);
-    expect(t.loads).toEqual(['https://other.example/app']);
-  });
+  // Another app's intent is no tap in the site: its fallback is one more address from outside.
+  test.each([
+    { name: 'on the site host loads in the web view', fallback: 'https://site.example/app' },
+    { name: 'on an App Links host loads in the web view', fallback: 'https://links.example/app' },
+    {
+      name: 'on another host goes to the browser',
+      fallback: 'https://evil.example/phish',
+      browser: true,
+    },
+    {
+      name: 'on another host, with no browser either, says no app took it',
+      fallback: 'https://evil.example/phish',
+      browser: false,
+    },
+  ])(
+    'an intent address no app takes: its browser fallback $name',
+    async ({ fallback, browser }) => {
+      const encoded = encodeURIComponent(fallback);
+      for (const [intent, app] of [
+        [
+          `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encoded};end`,
+          ['zxing://scan/'],
+        ],
+        [`intent:#Intent;S.browser_fallback_url=${encoded};end`, []],
+      ] as const) {
+        const t = createState();
+        if (browser) t.apps.installed.add('https');
+        t.showSite();
+        t.requests.offer(tap(intent));
+        await settle();
+        const inApp = browser === undefined;
+        expect({ loads: t.loads, opened: t.apps.opened, notice: t.state.noAppNotice }).toEqual({
+          loads: inApp ? [fallback] : [],
+          opened: inApp ? app : [...app, fallback],
+          notice: browser === false,
+        });
+        expect(t.state._currentUrl).toBe(site);
+      }
+    },
+  );
 
   test.each([
     ['kampanya', 'not an absolute address'],

@@ -200,7 +200,7 @@ export class _WebViewScreenState {
         this._webViewController?.loadUrl(decision.url);
         return;
       case 'hand-off':
-        void this.handOff(decision.appUrl, decision.fallbackUrl);
+        void this.handOff(decision.appUrl, decision.fallbackUrl, decision.browserFallbackUrl);
         return;
       case 'ignore':
         this.env.log(
@@ -229,12 +229,17 @@ export class _WebViewScreenState {
   private async handOff(
     appUrl: string | undefined,
     fallbackUrl: string | undefined,
+    browserFallbackUrl?: string,
   ): Promise<void> {
     if (appUrl !== undefined && (await this.env.externalApps.open(appUrl))) return;
     if (!this.attached) return;
     if (fallbackUrl !== undefined) {
       this._webViewController?.loadUrl(fallbackUrl);
       return;
+    }
+    if (browserFallbackUrl !== undefined) {
+      if (await this.env.externalApps.open(browserFallbackUrl)) return;
+      if (!this.attached) return;
     }
     this.update(() => {
       this.noAppNotice = true;

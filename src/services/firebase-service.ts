@@ -30,6 +30,7 @@ export class FirebaseService {
   }
 
   private _isInitialized = false;
+  private registrationStarted = false;
 
   private constructor() {}
 
@@ -52,6 +53,9 @@ export class FirebaseService {
       log('Firebase: Not initialized, skipping user registration');
       return;
     }
+    // The record counts starts of the process; a restart of the screens after a failure is none.
+    if (this.registrationStarted) return;
+    this.registrationStarted = true;
     try {
       const { backend, clock, preferences } = appDeps();
       const prefs = await preferences.open();

@@ -224,14 +224,14 @@ describe('the Remote Config settings beside the Firestore read', () => {
       ],
     },
     {
-      name: 'their failure after an address from Firestore is still logged, last',
+      // The address stays, but the run did not initialize: it must not say it did.
+      name: "their failure after an address from Firestore is the run's last line, and its only verdict",
       config: { webviewUrl: operatorUrl },
       fail: 'setConfigSettings',
       doneAt: 100,
       url: operatorUrl,
       lines: [
         `RemoteConfig: Got URL from Firestore: ${operatorUrl}`,
-        `RemoteConfig: Initialized with URL: ${operatorUrl}`,
         'RemoteConfig: Error initializing - settings refused',
       ],
     },

@@ -73,15 +73,17 @@ export class RemoteConfigService {
     // Firestore's read needs none of Remote Config's settings, so it starts with them; only the
     // fallback and the reports of a failure wait for them.
     const read = readConfigDocument();
+    let settingsIn = false;
     const settingsApplied = (async () => {
       const remoteConfig = backend.remoteConfig();
       await remoteConfig.setDefaults({ [remoteConfigKey]: remoteConfigDefaultUrl });
       await remoteConfig.setConfigSettings({ fetchTimeoutSeconds, minimumFetchIntervalSeconds });
+      settingsIn = true;
     })();
     settingsApplied.catch(() => {});
     try {
       await this.resolveAddress(read, settingsApplied);
-      log(`RemoteConfig: Initialized with URL: ${this.url}`);
+      if (settingsIn) log(`RemoteConfig: Initialized with URL: ${this.url}`);
     } catch (error) {
       try {
         log(`RemoteConfig: Error initializing - ${errorText(error)}`);
@@ -91,9 +93,12 @@ export class RemoteConfigService {
       return;
     }
     this._startListening();
-    // Firestore answered before the settings were needed; a later fallback still relies on them.
-    settingsApplied.catch((error: unknown) =>
-      log(`RemoteConfig: Error initializing - ${errorText(error)}`),
+    if (settingsIn) return;
+    // Firestore answered before the settings were in: the run's verdict waits for them, as a later
+    // fallback still relies on them, but the screen does not.
+    void settingsApplied.then(
+      () => log(`RemoteConfig: Initialized with URL: ${this.url}`),
+      (error: unknown) => log(`RemoteConfig: Error initializing - ${errorText(error)}`),
     );
   }
 

@@ -82,6 +82,32 @@ describe('firestoreEnforcement', () => {
       'could not be read: the App Check API answered 502 (HTTP 502)',
     ],
     [
+      "a captive portal's sign-in page",
+      answering(200, '<html><form action="/login">Wi-Fi</form></html>'),
+      'could not be read: the App Check API answered 200 with something other than its JSON (a sign-in page or proxy in between?)',
+    ],
+    [
+      'another resource',
+      answering(200, {
+        name: 'projects/123/services/firebasestorage.googleapis.com',
+        enforcementMode: 'ENFORCED',
+      }),
+      'could not be read: the App Check API answered 200 for "projects/123/services/firebasestorage.googleapis.com", not Cloud Firestore',
+    ],
+    [
+      'a JSON answer without the resource',
+      answering(200, {}),
+      'could not be read: the App Check API answered 200 for no named resource, not Cloud Firestore',
+    ],
+    [
+      'a mode that is not text',
+      answering(200, {
+        name: 'projects/123/services/firestore.googleapis.com',
+        enforcementMode: 2,
+      }),
+      'could not be read: the App Check API answered 200 with the enforcement mode 2',
+    ],
+    [
       'no network',
       {
         fetch: () =>

@@ -17,6 +17,34 @@ interface ApiError {
   };
 }
 
+const firestoreService = /^projects\/[^/]+\/services\/firestore\.googleapis\.com$/;
+
+/**
+ * The mode a success names for Cloud Firestore. A captive portal or a proxy also answers 200, and
+ * a mode read from anything but Firestore's own service config would be a guess.
+ */
+function enforcementIn(
+  json: boolean,
+  body: { name?: unknown; enforcementMode?: unknown },
+  status: number,
+): string {
+  const unreadable = (why: string) =>
+    new NotReadable(`could not be read: the App Check API answered ${status} ${why}`);
+  if (!json) {
+    throw unreadable('with something other than its JSON (a sign-in page or proxy in between?)');
+  }
+  if (typeof body.name !== 'string' || !firestoreService.test(body.name)) {
+    const named = typeof body.name === 'string' ? JSON.stringify(body.name) : 'no named resource';
+    throw unreadable(`for ${named}, not Cloud Firestore`);
+  }
+  // JSON leaves out an enum at its zero value, and OFF is that value.
+  if (body.enforcementMode === undefined) return 'OFF';
+  if (typeof body.enforcementMode !== 'string') {
+    throw unreadable(`with the enforcement mode ${JSON.stringify(body.enforcementMode)}`);
+  }
+  return body.enforcementMode;
+}
+
 /**
  * Cloud Firestore's App Check enforcement mode ("OFF", "UNENFORCED", "ENFORCED"). Rejects with
  * NotReadable, saying why, when the API answers but will not tell.
@@ -37,16 +65,16 @@ export async function firestoreEnforcement(
     );
   }
   const text = await response.text();
-  let body: { enforcementMode?: unknown } & ApiError = {};
+  let body: { name?: unknown; enforcementMode?: unknown } & ApiError = {};
+  let json = false;
   try {
-    body = JSON.parse(text) as typeof body;
+    const parsed: unknown = JSON.parse(text);
+    json = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+    if (json) body = parsed as typeof body;
   } catch {
     // A proxy's page or an empty answer: judged by the status alone below.
   }
-  if (response.ok) {
-    // JSON leaves out an enum at its zero value, and OFF is that value.
-    return typeof body.enforcementMode === 'string' ? body.enforcementMode : 'OFF';
-  }
+  if (response.ok) return enforcementIn(json, body, response.status);
   const reasons = (body.error?.details ?? []).map((d) => d.reason);
   if (reasons.includes('SERVICE_DISABLED')) {
     throw new NotReadable(

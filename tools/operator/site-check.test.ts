@@ -41,6 +41,8 @@ describe('checkAddressForm', () => {
     ['a trailing newline', 'https://shop.example\n', /spaces or control characters/],
     ['a space inside', 'https://shop.example/a b', /spaces or control characters/],
     ['the empty text', '', /not an absolute address/],
+    ['a user name and password', 'https://user:pw@shop.example/', /user name or password/],
+    ['a user name alone', 'https://user@shop.example/', /user name or password/],
   ])('refuses %s', (_label, text, reason) => {
     const message = formFailure(text);
     expect(message).toMatch(reason);

@@ -63,6 +63,14 @@ export function checkAddressForm(text: string, allowHttp: boolean): URL {
       ),
     );
   }
+  if (url.username !== '' || url.password !== '') {
+    return fail(
+      badAddress(
+        text,
+        'holds a user name or password: every install would send it; leave the sign-in to the site',
+      ),
+    );
+  }
   return url;
 }
 
