@@ -59,8 +59,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The Admin SDK carries the operator's full rights: one file of the operator tool imports it.
-    ignores: ['tools/operator/admin-store.ts'],
+    // The Admin SDK carries the operator's full rights: one file of the operator tool imports it
+    // (and its own test, which stands in for the part of it that only Google answers).
+    ignores: ['tools/operator/admin-store.ts', 'tools/operator/admin-store.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [adminSdk] }],
     },

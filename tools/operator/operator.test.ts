@@ -577,9 +577,23 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
     });
 
     test('creates config/app holding only the address when it does not exist', async () => {
-      const { code } = await operator(['set-site', site.url('/'), '-y']);
+      const { code, out } = await operator(['set-site', site.url('/'), '-y']);
       expect(code).toBe(0);
+      // A direct answer says no more than that.
+      expect(out[1]).toBe('It answers 200.');
       expect(await stored()).toEqual({ webviewUrl: site.url('/') });
+    });
+
+    test('with --allow-http, a plain http address that answers is written', async () => {
+      const plain = await startLocalSite({ '/': { status: 200 } }, false);
+      try {
+        const address = plain.url('/');
+        const { code, err } = await operator(['set-site', address, '--allow-http', '--yes']);
+        expect({ code, err }).toEqual({ code: 0, err: [] });
+        expect(await stored()).toEqual({ webviewUrl: address });
+      } finally {
+        await plain.close();
+      }
     });
 
     type NothingWritten = [

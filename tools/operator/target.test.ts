@@ -167,6 +167,29 @@ describe('resolveTarget', () => {
     expect(failure.message).toMatch(message);
   });
 
+  // Google's form, held at both ends: a tail or a head outside it is not part of any id.
+  test.each(['abcdefg!!', '!!abcdefg', 'vexdal-', '9vexdal', 'abcde', `v${'x'.repeat(30)}`])(
+    '--project %p is refused before anything is read',
+    (project) => {
+      const failure = failureOf(() =>
+        resolveTarget(project, { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, keyFile),
+      );
+      expect(failure.kind).toBe('usage');
+      expect(failure.message).toBe(
+        `--project "${project}" is not a Google Cloud project id (6 to 30 lowercase letters, digits and hyphens)`,
+      );
+    },
+  );
+
+  test.each(['abcdef', `v${'x'.repeat(29)}`, 'demo-vexdal-1'])(
+    '--project %p is taken',
+    (project) => {
+      expect(
+        resolveTarget(project, { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, keyFile).projectId,
+      ).toBe(project);
+    },
+  );
+
   test('a key file that is not JSON (a bare PEM key) is named, and none of its text is repeated', () => {
     const broken = files({ '/keys/sa.json': privateKey });
     const failure = failureOf(() =>
