@@ -131,16 +131,6 @@ test('a start runs from main to the web view asking for the operator address', a
 
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   expect(app.screen.queryByTestId('splash-animation')).toBeNull();
-  // The keyboard's moves reach the browser screen only through a provider above it.
-  type Node = ReturnType<typeof app.screen.UNSAFE_getByType>;
-  const providers = app.screen.UNSAFE_root.findAll(
-    (node: Node) => node.type === 'KeyboardProvider',
-  );
-  expect(
-    providers.flatMap((provider: Node) =>
-      provider.findAll((node: Node) => node.props.testID === 'site-web-view'),
-    ),
-  ).not.toHaveLength(0);
   expect(app.push.calls).toContainEqual({ op: 'initialize', appId: pushAppId });
   expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
     'setDocument users',

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,30 +21,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function VexdalApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* Reports the keyboard's moves to the screens; the window itself no longer shrinks for it. */}
-      <KeyboardProvider>
-        <PaperProvider theme={vexdalTheme}>
-          <RestartBoundary>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => texts.app.title }}
-            >
-              <Stack.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                {/* The site owns back: no swipe may pop the browser screen. */}
-                <Stack.Screen
-                  name="WebViewScreen"
-                  component={WebViewRoute}
-                  options={{ gestureEnabled: false }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RestartBoundary>
-        </PaperProvider>
-      </KeyboardProvider>
+      <PaperProvider theme={vexdalTheme}>
+        <RestartBoundary>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => texts.app.title }}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              {/* The site owns back: no swipe may pop the browser screen. */}
+              <Stack.Screen
+                name="WebViewScreen"
+                component={WebViewRoute}
+                options={{ gestureEnabled: false }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RestartBoundary>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -3,8 +3,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// The keyboard library throws on import without its native module; the mock it ships stands in.
-jest.mock('react-native-keyboard-controller', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-keyboard-controller/jest'),
-);

@@ -23,15 +23,12 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { toASCII } from 'punycode/punycode.js';
 import { useEffect } from 'react';
-import { View } from 'react-native';
-import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Button, PaperProvider } from 'react-native-paper';
-import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
-import { isWorkletFunction } from 'react-native-worklets';
 
 import { primary } from './primary';
 
@@ -40,7 +37,6 @@ const Stack = createNativeStackNavigator();
 
 function Home() {
   useFonts({});
-  const offset = useSharedValue(0);
   useEffect(() => {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     void SystemUI.setBackgroundColorAsync(primary);
@@ -61,7 +57,6 @@ function Home() {
       <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
       <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
       <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
-      <View style={{ height: isWorkletFunction(offset.get) ? 1 : 0 }} />
     </KeyboardAvoidingView>
   );
 }
@@ -69,15 +64,13 @@ function Home() {
 function Floor() {
   return (
     <SafeAreaProvider>
-      <KeyboardProvider>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </KeyboardProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

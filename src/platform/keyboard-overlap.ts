@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KeyboardController, KeyboardEvents } from 'react-native-keyboard-controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard } from 'react-native';
 
 /**
  * How far the open keyboard reaches above the bottom of the safe area, 0 while it is closed.
@@ -8,20 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  */
 export function useKeyboardOverlap(): number {
   const [height, setHeight] = useState(() =>
-    KeyboardController.isVisible() ? KeyboardController.state().height : 0,
+    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
   );
-  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
-    // Sized once as the keyboard starts to move rather than each frame: every resize of the web
-    // view lays the page out again. "Did show" also comes when an open keyboard changes height.
+    // Android sends "did show" again when an open keyboard changes height, and no "will" events.
     const subscriptions = [
-      KeyboardEvents.addListener('keyboardWillShow', (e) => setHeight(e.height)),
-      KeyboardEvents.addListener('keyboardDidShow', (e) => setHeight(e.height)),
-      KeyboardEvents.addListener('keyboardWillHide', () => setHeight(0)),
-      KeyboardEvents.addListener('keyboardDidHide', () => setHeight(0)),
+      Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height)),
+      Keyboard.addListener('keyboardDidHide', () => setHeight(0)),
     ];
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
-  // The keyboard's height counts from the window's bottom edge, under the navigation bar.
-  return Math.max(0, height - bottom);
+  // React Native measures from the top of the navigation bar, which the safe area already keeps
+  // clear; a keyboard lower than the bar comes out below zero.
+  return Math.max(0, height);
 }

@@ -6,6 +6,7 @@ import {
   AppState,
   type AppStateStatus,
   BackHandler,
+  DeviceEventEmitter,
   StyleSheet,
 } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
@@ -1131,38 +1132,6 @@ describe('rendered screen', () => {
 });
 
 describe('keyboard', () => {
-  const keyboard = jest.requireMock<typeof import('react-native-keyboard-controller')>(
-    'react-native-keyboard-controller',
-  );
-  type KeyboardEventName = Parameters<typeof keyboard.KeyboardEvents.addListener>[0];
-  type KeyboardEvent = Parameters<Parameters<typeof keyboard.KeyboardEvents.addListener>[1]>[0];
-  const listeners = new Map<KeyboardEventName, Set<(e: KeyboardEvent) => void>>();
-
-  beforeEach(() => {
-    listeners.clear();
-    // The library's events as its native side sends them: named, with the keyboard's height.
-    jest.mocked(keyboard.KeyboardEvents.addListener).mockImplementation((name, listener) => {
-      const named = listeners.get(name) ?? new Set();
-      listeners.set(name, named);
-      named.add(listener);
-      return { remove: () => void named.delete(listener) } as ReturnType<
-        typeof keyboard.KeyboardEvents.addListener
-      >;
-    });
-  });
-
-  function send(name: KeyboardEventName, height: number) {
-    const event = {
-      height,
-      duration: 250,
-      timestamp: 0,
-      target: -1,
-      type: 'default',
-      appearance: 'default',
-    };
-    act(() => listeners.get(name)?.forEach((listener) => listener(event as KeyboardEvent)));
-  }
-
   const portrait = {
     frame: { x: 0, y: 0, width: 400, height: 800 },
     insets: { top: 24, left: 0, right: 0, bottom: 48 },
@@ -1172,6 +1141,42 @@ describe('keyboard', () => {
     frame: { x: 0, y: 0, width: 800, height: 400 },
     insets: { top: 24, left: 0, right: 48, bottom: 0 },
   };
+  type Metrics = typeof portrait;
+  const keyboardEvents = ['keyboardDidShow', 'keyboardDidHide'] as const;
+
+  /**
+   * What React Native's root view sends for a keyboard reaching `reach` above the window's bottom
+   * edge: its height less the system bars' bottom inset, which the safe area keeps clear too.
+   */
+  function keyboardShown(metrics: Metrics, reach: number) {
+    const endCoordinates = {
+      height: reach - metrics.insets.bottom,
+      screenX: 0,
+      screenY: metrics.frame.height - reach,
+      width: metrics.frame.width,
+    };
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates,
+        duration: 0,
+        easing: 'keyboard',
+      }),
+    );
+  }
+
+  function keyboardHidden(metrics: Metrics) {
+    const endCoordinates = { height: 0, screenX: 0, screenY: metrics.frame.height, width: 0 };
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates,
+        duration: 0,
+        easing: 'keyboard',
+      }),
+    );
+  }
+
+  // React Native's Keyboard keeps the last event for the next screen; no test leaves one open.
+  afterEach(() => keyboardHidden(portrait));
 
   function renderScreen(metrics = portrait) {
     webViews.length = 0;
@@ -1197,7 +1202,7 @@ describe('keyboard', () => {
     const safeBottom = c.metrics.frame.height - c.metrics.insets.bottom;
     expect(pageBottom()).toBe(safeBottom);
 
-    send('keyboardWillShow', c.height);
+    keyboardShown(c.metrics, c.height);
     expect(pageBottom()).toBe(c.metrics.frame.height - c.height);
     // The web view and the layers over it all shrink with the area.
     act(() => webViews[0]?.hooks.onReceivedError(true, 'net::ERR_FAILED'));
@@ -1205,36 +1210,33 @@ describe('keyboard', () => {
     expect(within(area).getByTestId('site-web-view', { includeHiddenElements: true })).toBeTruthy();
     expect(within(area).getByTestId('page-error')).toBeTruthy();
 
-    // An open keyboard that grows (emoji, suggestions) reports its new height when done.
-    send('keyboardDidShow', c.height + 40);
+    // An open keyboard that grows (emoji, suggestions) is reported again with its new height.
+    keyboardShown(c.metrics, c.height + 40);
     expect(pageBottom()).toBe(c.metrics.frame.height - c.height - 40);
 
-    send('keyboardWillHide', 0);
-    expect(pageBottom()).toBe(safeBottom);
-    send('keyboardDidShow', c.height);
-    send('keyboardDidHide', 0);
+    keyboardHidden(c.metrics);
     expect(pageBottom()).toBe(safeBottom);
   });
 
   test('a keyboard lower than the navigation bar leaves the page area as it is', () => {
     const { pageBottom } = renderScreen();
-    send('keyboardWillShow', 30);
+    keyboardShown(portrait, 30);
     expect(pageBottom()).toBe(portrait.frame.height - portrait.insets.bottom);
   });
 
   test('a keyboard already open when the screen appears is made room for at once', () => {
-    jest.mocked(keyboard.KeyboardController.isVisible).mockReturnValueOnce(true);
-    jest
-      .mocked(keyboard.KeyboardController.state)
-      .mockReturnValueOnce({ ...keyboard.KeyboardController.state(), height: 320 });
+    keyboardShown(portrait, 320);
     const { pageBottom } = renderScreen();
     expect(pageBottom()).toBe(portrait.frame.height - 320);
   });
 
   test('unmounting stops listening to the keyboard', () => {
+    const before = keyboardEvents.map((name) => DeviceEventEmitter.listenerCount(name));
     const { view } = renderScreen();
-    expect([...listeners.values()].some((named) => named.size > 0)).toBe(true);
+    keyboardEvents.forEach((name, i) =>
+      expect(DeviceEventEmitter.listenerCount(name)).toBeGreaterThan(before[i] as number),
+    );
     view.unmount();
-    expect([...listeners.values()].every((named) => named.size === 0)).toBe(true);
+    expect(keyboardEvents.map((name) => DeviceEventEmitter.listenerCount(name))).toEqual(before);
   });
 });
