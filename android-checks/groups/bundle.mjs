@@ -34,20 +34,12 @@ export function run(check, { root, exportedBundle }) {
     `web view native component bundled once (${nativeModules.join(', ')})`,
     nativeModules.length === 1,
   );
-  // The keyboard provider hands its handlers to Reanimated as worklets; left untransformed by
-  // the Worklets Babel plugin (babel-preset-expo adds it), they fail on the phone at start. The
-  // plugin carries each worklet's own source as text, for the UI thread to run.
-  check(
-    'keyboard provider bundled with its handlers made worklets',
-    /function reactNativeKeyboardController_animatedTsx\d+\(event\)\{/.test(
-      readFileSync(join(dir, metadata.bundle)).toString('latin1'),
-    ),
-  );
   checkWeight(check, dir, metadata, sources);
 }
 
 // The icon font and its glyph map stay out (Paper is handed src/material-icon.tsx instead), and so
-// does the colour library (the theme's colours are made at build time), and the URL polyfill.
+// do the colour library (the theme's colours are made at build time), the URL polyfill and any
+// keyboard library (React Native reports the keyboard itself).
 function checkWeight(check, dir, metadata, sources) {
   const iconFonts = new Set(
     filesUnder(iconFontDir).map((file) => readFileSync(file).toString('base64')),
@@ -81,6 +73,14 @@ function checkWeight(check, dir, metadata, sources) {
     "URL polyfill not bundled, Expo's URL is",
     !sources.some((source) => source.includes('/react-native-url-polyfill/')) &&
       sources.some((source) => source.endsWith('/node_modules/expo/src/winter/url.ts')),
+  );
+  // They made a third of the bytecode, for no more than React Native's own keyboard events give.
+  const keyboardLibraries = sources.filter((source) =>
+    /\/node_modules\/react-native-(keyboard-controller|reanimated|worklets)\//.test(source),
+  );
+  check(
+    `no keyboard or animation library bundled (${keyboardLibraries.length} files)`,
+    keyboardLibraries.length === 0,
   );
   // One Paper, from its compiled modules as its Babel plugin points them: a second copy from its
   // sources would give the screens a theme and portals of their own.

@@ -54,8 +54,8 @@ export function run(check, build) {
       changes.includes(c),
     ),
   );
-  // Under edge-to-edge only API 30+ reports the keyboard to the app by itself; below that its
-  // height reaches the window insets only while the window is set to resize for it.
+  // React Native's keyboard events read the window insets; below Android 11 the keyboard's height
+  // reaches them only while the window is set to resize for it.
   check(
     'main activity resizes for the keyboard (windowSoftInputMode adjustResize)',
     (mainActivity['android:windowSoftInputMode'] ?? '').split('|').includes('adjustResize'),

@@ -23,16 +23,6 @@ export function run(check, { require, autolinked, expoModules, libraryPermission
         'expo-network',
       ),
   );
-  const keyboard = linked['react-native-keyboard-controller']?.platforms?.android;
-  check(
-    'keyboard controller native module autolinked for Android',
-    keyboard?.packageImportPath ===
-      'import com.reactnativekeyboardcontroller.KeyboardControllerPackage;',
-  );
-  // The keyboard library's provider runs on Reanimated, which runs on Worklets.
-  for (const name of ['react-native-reanimated', 'react-native-worklets']) {
-    check(`${name} autolinked for Android`, linked[name]?.platforms?.android !== undefined);
-  }
   const oneSignal = linked['react-native-onesignal']?.platforms?.android;
   check(
     'OneSignal native module autolinked for Android',
