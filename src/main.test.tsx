@@ -10,6 +10,7 @@ import { defaultWebviewUrl } from './build-settings';
 import { systemClock } from './platform/clock';
 import type { HttpClient } from './platform/http';
 import { MemoryBackend, type MemoryOperation } from './services/memory-backend';
+import { themeColors } from './theme-colors';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
@@ -98,14 +99,26 @@ function startApp(
   };
 }
 
-type HostNode = { type: unknown; props: Record<string, unknown> };
+type HostNode = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(match: (node: HostNode) => boolean): HostNode[];
+};
 
-/** The header configs the screen stack hands to react-native-screens, which draws the header. */
-function nativeHeaders(screen: ReturnType<typeof startApp>['screen']) {
-  const root = screen.UNSAFE_root as { findAll(match: (node: HostNode) => boolean): HostNode[] };
-  return root
-    .findAll((node) => node.type === 'RNSScreenStackHeaderConfig')
-    .map((node) => ({ title: node.props.title, hidden: node.props.hidden }));
+/** What the app hands react-native-screens, which draws the stack, its screens and their headers. */
+function nativeStack(screen: ReturnType<typeof startApp>['screen']) {
+  const root = screen.UNSAFE_root as HostNode;
+  const [stack] = root.findAll((node) => node.type === 'RNSScreenStack');
+  const screens = root
+    .findAll((node) => node.type === 'RNSScreen')
+    .map((node) => ({
+      screen: node.props.screenId,
+      // Push: a replace plays the platform's opening transition, as a new screen does.
+      replaceAnimation: node.props.replaceAnimation,
+      headerHidden: node.findAll((child) => child.type === 'RNSScreenStackHeaderConfig')[0]?.props
+        .hidden,
+    }));
+  return { background: stack?.props.nativeContainerBackgroundColor, screens };
 }
 
 function seededBackend() {
@@ -124,10 +137,14 @@ test('a start runs from main to the web view asking for the operator address', a
   expect(app.lockAsync).toHaveBeenCalledWith(2);
   expect(app.screen.getByTestId('splash-animation')).toBeTruthy();
   // Each screen fills the window: the native header drawn from this config must stay hidden.
-  expect(nativeHeaders(app.screen)).toEqual([{ title: 'SplashScreen', hidden: true }]);
+  const splash = { screen: 'SplashScreen', replaceAnimation: 'push', headerHidden: true };
+  expect(nativeStack(app.screen)).toEqual({
+    background: themeColors.background,
+    screens: [splash],
+  });
 
   await rntl.act(() => advance(1000));
-  expect(nativeHeaders(app.screen)).toEqual([{ title: 'WebViewScreen', hidden: true }]);
+  expect(nativeStack(app.screen).screens).toEqual([{ ...splash, screen: 'WebViewScreen' }]);
 
   expect(app.webViews.map((view) => view.requests)).toEqual([[operatorUrl]]);
   expect(app.screen.queryByTestId('splash-animation')).toBeNull();

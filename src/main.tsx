@@ -1,42 +1,60 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { type AppDeps, provideAppDeps } from './app-deps';
 import { createAppDeps } from './create-app-deps';
 import { incomingLinks } from './platform/external-apps';
 import { launchScreen } from './platform/launch-screen';
 import { RestartBoundary } from './restart-boundary';
-import { type RootStackParamList, SplashScreen } from './screens/splash-screen';
+import { SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
 import { OpenRequests } from './services/open-requests';
-import { texts } from './texts';
-import { navigationTheme, vexdalTheme } from './theme';
+import { vexdalTheme } from './theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type ScreenName = 'SplashScreen' | 'WebViewScreen';
+
+/**
+ * The app's one screen switch: the start-up screen replaced by the browser screen, which Android's
+ * screen stack animates with the platform's own transition.
+ */
+function Screens() {
+  const [shown, setShown] = useState<ScreenName>('SplashScreen');
+  return (
+    <ScreenStack style={styles.fill} nativeContainerStyle={styles.background}>
+      {/* A new key is a new screen: the stack plays its opening transition over the one it removes. */}
+      <ScreenStackItem
+        key={shown}
+        screenId={shown}
+        activityState={2}
+        style={StyleSheet.absoluteFill}
+        contentStyle={styles.background}
+        headerConfig={{ hidden: true }}
+        replaceAnimation="push"
+        // Back belongs to the screens' own handlers (the site's history), never to the stack.
+        gestureEnabled={false}
+        nativeBackButtonDismissalEnabled={false}
+      >
+        {shown === 'SplashScreen' ? (
+          <SplashScreen openBrowserScreen={() => setShown('WebViewScreen')} />
+        ) : (
+          <WebViewRoute />
+        )}
+      </ScreenStackItem>
+    </ScreenStack>
+  );
+}
 
 export function VexdalApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={vexdalTheme}>
         <RestartBoundary>
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => texts.app.title }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              {/* The site owns back: no swipe may pop the browser screen. */}
-              <Stack.Screen
-                name="WebViewScreen"
-                component={WebViewRoute}
-                options={{ gestureEnabled: false }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <Screens />
         </RestartBoundary>
       </PaperProvider>
     </SafeAreaProvider>
@@ -53,3 +71,8 @@ export function main(deps: AppDeps = createAppDeps()): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
   registerRootComponent(VexdalApp);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { backgroundColor: vexdalTheme.colors.background },
+});

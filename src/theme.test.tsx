@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider, useTheme } from 'react-native-paper';
 
-import { navigationTheme, vexdalTheme } from './theme';
+import { vexdalTheme } from './theme';
 import { themeColors } from './theme-colors';
 
 const root = join(__dirname, '..');
@@ -47,14 +47,5 @@ describe.each(['light', 'dark'] as const)('on a phone set to %s', (scheme) => {
     // A light scheme: dark text on a light background.
     expect(hct(themeColors.background).tone).toBeGreaterThan(90);
     expect(hct(themeColors.onBackground).tone).toBeLessThan(20);
-  });
-});
-
-test('the screen stack takes its colours from the theme', () => {
-  expect(navigationTheme.colors).toMatchObject({
-    primary: themeColors.primary,
-    background: themeColors.background,
-    card: themeColors.surface,
-    text: themeColors.onSurface,
   });
 });

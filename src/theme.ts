@@ -1,4 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 // Paper's default theme is its Material 3 light one; of the two names it is the one Paper's Babel
 // plugin maps to a module of its own, so importing it does not bring in all of Paper.
 import { DefaultTheme as PaperLightTheme, type MD3Theme } from 'react-native-paper';
@@ -7,15 +6,3 @@ import { themeColors } from './theme-colors';
 
 /** Material 3, light, every colour role grown from the seed colour when the app is built. */
 export const vexdalTheme: MD3Theme = { ...PaperLightTheme, colors: themeColors };
-
-/** The screen stack's colours, taken from the app theme. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: themeColors.primary,
-    background: themeColors.background,
-    card: themeColors.surface,
-    text: themeColors.onSurface,
-  },
-};

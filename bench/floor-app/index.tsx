@@ -7,8 +7,6 @@ import { getApp } from '@react-native-firebase/app';
 import { initializeAppCheck } from '@react-native-firebase/app-check';
 import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
 import { getRemoteConfig, getString } from '@react-native-firebase/remote-config';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
@@ -27,13 +25,10 @@ import { KeyboardAvoidingView } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
 
 import { primary } from './primary';
-
-enableScreens(true);
-const Stack = createNativeStackNavigator();
 
 function Home() {
   useFonts({});
@@ -65,11 +60,11 @@ function Floor() {
   return (
     <SafeAreaProvider>
       <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ScreenStack style={{ flex: 1 }}>
+          <ScreenStackItem screenId="home">
+            <Home />
+          </ScreenStackItem>
+        </ScreenStack>
       </PaperProvider>
     </SafeAreaProvider>
   );

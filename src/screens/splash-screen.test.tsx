@@ -261,18 +261,14 @@ describe('rendered start-up screen', () => {
     const { vexdalTheme } = require('../theme') as typeof import('../theme');
     const { BackHandler } = require('react-native') as typeof import('react-native');
     const { pressBack } = captureBackHandlers(BackHandler);
-    const navigation = { replace: jest.fn() };
-    const props = {
-      navigation,
-      route: { key: 'splash', name: 'SplashScreen' },
-    } as unknown as Parameters<typeof SplashScreen>[0];
+    const openBrowserScreen = jest.fn();
     const splash = (
       <PaperProvider theme={vexdalTheme}>
-        <SplashScreen {...props} />
+        <SplashScreen openBrowserScreen={openBrowserScreen} />
       </PaperProvider>
     );
     rntl.render(strict ? <StrictMode>{splash}</StrictMode> : splash);
-    return { navigation, pressBack, lines, screen: rntl.screen };
+    return { openBrowserScreen, pressBack, lines, screen: rntl.screen };
   }
 
   test('shows the animation at full width with no dialog, and the white spinner when it cannot be shown', async () => {
@@ -318,7 +314,7 @@ describe('rendered start-up screen', () => {
   test('a failed connection shows the dialog, which a tap outside or back keeps, and its button retries', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
     backend.failNext('initializeApp', 'network unreachable');
-    const { screen, navigation, pressBack } = renderSplash(backend);
+    const { screen, openBrowserScreen, pressBack } = renderSplash(backend);
     await rntl.act(() => advance(0));
     expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
     const { StyleSheet } = require('react-native') as typeof import('react-native');
@@ -344,21 +340,20 @@ describe('rendered start-up screen', () => {
     expect(consumed).toBe(true);
     await rntl.act(() => advance(1000));
     expect(screen.getByText('Baglanti Hatasi')).toBeTruthy();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(openBrowserScreen).not.toHaveBeenCalled();
 
     rntl.fireEvent.press(screen.getByText('Tekrar Dene'));
     await rntl.act(() => advance(1000));
     expect(screen.queryByText('Baglanti Hatasi')).toBeNull();
-    expect(navigation.replace).toHaveBeenCalledWith('WebViewScreen');
-    expect(navigation.replace.mock.calls[0]).toHaveLength(1);
+    expect(openBrowserScreen).toHaveBeenCalledTimes(1);
   });
 
   // StrictMode, like Fast Refresh, runs the screen's effects twice.
   test('under StrictMode the start-up still runs once: one registration, one replacement', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
-    const { navigation, lines } = renderSplash(backend, { strict: true });
+    const { openBrowserScreen, lines } = renderSplash(backend, { strict: true });
     await rntl.act(() => advance(1000));
-    expect(navigation.replace.mock.calls).toEqual([['WebViewScreen']]);
+    expect(openBrowserScreen).toHaveBeenCalledTimes(1);
     expect(backend.writes.map((write) => `${write.op} ${write.path.split('/')[0]}`)).toEqual([
       'setDocument users',
     ]);
@@ -368,17 +363,17 @@ describe('rendered start-up screen', () => {
   test('a start that ends after the screen has gone opens nothing', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
     backend.setLatency('initializeApp', 1000);
-    const { navigation } = renderSplash(backend);
+    const { openBrowserScreen } = renderSplash(backend);
     rntl.screen.unmount();
     await rntl.act(() => advance(60_000));
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(openBrowserScreen).not.toHaveBeenCalled();
   });
 
   test('the browser screen takes the address the service holds when it is built', async () => {
     const backend = new MemoryBackend({ documents: { 'config/app': { webviewUrl: operatorUrl } } });
-    const { navigation } = renderSplash(backend);
+    const { openBrowserScreen } = renderSplash(backend);
     await rntl.act(() => advance(1000));
-    expect(navigation.replace).toHaveBeenCalledWith('WebViewScreen');
+    expect(openBrowserScreen).toHaveBeenCalledTimes(1);
 
     // The operator moves the site between the request to open and the build.
     backend.putDocument('config', 'app', { webviewUrl: 'https://operator.example/moved' });

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
@@ -12,12 +11,6 @@ import { OneSignalService } from '../services/onesignal-service';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
 import { dialogButtonTarget } from './dialog-button';
-
-/** The two screens of the stack; the browser screen reads its address when it is first built. */
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  WebViewScreen: undefined;
-};
 
 const serviceInitCapMs = 10_000;
 
@@ -95,18 +88,17 @@ function packagedAspectRatio(): number {
   return width && height ? width / height : 1;
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
-
-export function SplashScreen({ navigation }: Props) {
+/** `openBrowserScreen` replaces this screen with the browser screen. */
+export function SplashScreen({ openBrowserScreen }: { openBrowserScreen: () => void }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const [aspectRatio, setAspectRatio] = useState(packagedAspectRatio);
   const [animationFailed, setAnimationFailed] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const navigationRef = useRef(navigation);
+  const openRef = useRef(openBrowserScreen);
   useEffect(() => {
-    navigationRef.current = navigation;
-  }, [navigation]);
+    openRef.current = openBrowserScreen;
+  }, [openBrowserScreen]);
 
   const mounted = useRef(false);
   const sequence = useRef<_SplashScreenState>(null);
@@ -116,7 +108,7 @@ export function SplashScreen({ navigation }: Props) {
     if (!sequence.current) {
       sequence.current = new _SplashScreenState({
         isMounted: () => mounted.current,
-        openBrowserScreen: () => navigationRef.current.replace('WebViewScreen'),
+        openBrowserScreen: () => openRef.current(),
         showRetryDialog: () => setDialogVisible(true),
         closeRetryDialog: () => setDialogVisible(false),
       });

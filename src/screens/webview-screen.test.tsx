@@ -886,7 +886,7 @@ describe('rendered screen', () => {
       left: 0,
       right: 0,
     });
-    // The screen's own colour, whatever the navigator paints beneath it.
+    // The screen's own colour, whatever the screen stack paints beneath it.
     expect(StyleSheet.flatten(screen.getByTestId('browser-screen').props.style)).toMatchObject({
       flex: 1,
       backgroundColor: vexdalTheme.colors.background,
