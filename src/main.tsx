@@ -15,6 +15,7 @@ import { SplashScreen } from './screens/splash-screen';
 import { WebViewRoute } from './screens/webview-screen';
 import { OpenRequests } from './services/open-requests';
 import { vexdalTheme } from './theme';
+import { themeColors } from './theme-colors';
 
 type ScreenName = 'SplashScreen' | 'WebViewScreen';
 
@@ -72,7 +73,8 @@ export function main(deps: AppDeps = createAppDeps()): void {
   registerRootComponent(VexdalApp);
 }
 
+// From the colours themselves: reading the theme here would load Paper before the first render.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { backgroundColor: vexdalTheme.colors.background },
+  background: { backgroundColor: themeColors.background },
 });
