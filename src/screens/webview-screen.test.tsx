@@ -495,6 +495,50 @@ describe('apps a page opens without a tap', () => {
     expect(t.apps.opened).toEqual(['market://details?id=a']);
   });
 
+  // A page that asks again the moment it is refused would trap the user in the question.
+  test.each<{ name: string; refuse: (t: ReturnType<typeof createState>) => void }>([
+    { name: 'Iptal', refuse: (t) => t.state.onAskFirstAnswered(false) },
+    { name: 'the back gesture', refuse: (t) => t.state.onAskFirstBack() },
+  ])('after $name the page asks no more until a tap or a new page', async ({ refuse }) => {
+    const t = createState();
+    t.showSite();
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    refuse(t);
+    for (let i = 0; i < 3; i++) {
+      expect(t.state.hooks.onNavigation(byScript('exampleapp://trap'))).toBe(false);
+    }
+    await settle();
+    expect(t.state.askFirst).toBeUndefined();
+    expect(t.apps.opened).toEqual([]);
+
+    // A tap in the page, even on an ordinary link, lets it ask again.
+    expect(
+      t.state.hooks.onNavigation({ url: `${site}#top`, isMainFrame: true, userStarted: true }),
+    ).toBe(true);
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    expect(t.state.askFirst?.appUrl).toBe('exampleapp://trap');
+    refuse(t);
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    expect(t.state.askFirst).toBeUndefined();
+
+    // So does the next page.
+    t.state.hooks.onLoadStart('https://site.example/next');
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    expect(t.state.askFirst?.appUrl).toBe('exampleapp://trap');
+  });
+
+  test('the back gesture on the question also steps back in the history', async () => {
+    const t = createState();
+    t.showSite();
+    t.controller.hasHistory = true;
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    t.state.onAskFirstBack();
+    await settle();
+    expect(t.state.askFirst).toBeUndefined();
+    expect(t.controller.backSteps).toBe(1);
+    expect(t.apps.opened).toEqual([]);
+  });
+
   test('a bank redirect without its app opens the fallback once the user says open', async () => {
     const t = createState();
     t.attachWebView();
@@ -1092,7 +1136,9 @@ describe('rendered screen', () => {
     expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
     expect(externalApps.opened).toEqual([]);
 
+    // A refused page asks again only from its next load.
     await act(async () => {
+      webView.hooks.onLoadStart(site);
       webView.hooks.onNavigation(byScript);
       await settle();
     });
@@ -1103,6 +1149,34 @@ describe('rendered screen', () => {
     expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
     expect(externalApps.opened).toEqual(['tel:+900000000000']);
     expect(webView.requests).toEqual([site]);
+  });
+
+  test('the back gesture on the question closes it, steps back, and the page cannot ask again', async () => {
+    const { webView, pressBack } = renderScreen((screen) => (
+      <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>
+    ));
+    act(() => webView.hooks.onLoadStop(site));
+    externalApps.installed = new Set(['tel']);
+    externalApps.opened.length = 0;
+    webView.hasHistory = true;
+    const byScript = { url: 'tel:+900000000000', isMainFrame: true, userStarted: false };
+    await act(async () => {
+      webView.hooks.onNavigation(byScript);
+      await settle();
+    });
+    expect(screen.getByText('Uygulama acilsin mi?')).toBeTruthy();
+
+    expect(pressBack()).toBe(true);
+    await act(() => advance(1_000));
+    expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
+    expect(webView.backSteps).toHaveLength(1);
+
+    await act(async () => {
+      webView.hooks.onNavigation(byScript);
+      await advance(1_000);
+    });
+    expect(screen.queryByText('Uygulama acilsin mi?')).toBeNull();
+    expect(externalApps.opened).toEqual([]);
   });
 
   test('the network coming back takes the panel away and loads the site address', () => {

@@ -76,6 +76,9 @@ export class _WebViewScreenState {
   /** An app a page asked to open by itself, until the user says yes or no. */
   askFirst: { readonly appUrl: string; readonly fallbackUrl: string | undefined } | undefined =
     undefined;
+  // Once refused, a page asks no more until the user taps in it or another page loads, as Chrome
+  // does: a page that asks again at once would otherwise keep the user in the question.
+  private askingRefused = false;
 
   private readonly env: BrowserScreenEnv;
   private attached = true;
@@ -128,11 +131,13 @@ export class _WebViewScreenState {
       if (this.loadWhenCreated && this.attached) controller.loadUrl(this._currentUrl);
       this.loadWhenCreated = false;
     },
-    onLoadStart: () =>
+    onLoadStart: () => {
+      this.askingRefused = false;
       this.update(() => {
         this._isLoading = true;
         this._hasError = false;
-      }),
+      });
+    },
     onLoadStop: () => {
       this.update(() => {
         this._isLoading = false;
@@ -152,13 +157,14 @@ export class _WebViewScreenState {
       this.onPageDone();
     },
     onNavigation: (request) => {
+      if (request.userStarted === true) this.askingRefused = false;
       const decision = decideNavigation(request);
       if (decision.kind === 'load') return true;
       if (decision.kind === 'hand-off' && this.attached) {
         void this.handOff(decision.appUrl, decision.fallbackUrl);
       }
       // One question at a time: what a page asks for meanwhile is dropped, not queued behind it.
-      if (decision.kind === 'ask-first' && this.askFirst === undefined) {
+      if (decision.kind === 'ask-first' && this.askFirst === undefined && !this.askingRefused) {
         const { appUrl, fallbackUrl } = decision;
         this.update(() => {
           this.askFirst = { appUrl, fallbackUrl };
@@ -252,7 +258,15 @@ export class _WebViewScreenState {
     this.update(() => {
       this.askFirst = undefined;
     });
+    if (!open) this.askingRefused = true;
     if (open && this.attached) void this.handOff(asked.appUrl, asked.fallbackUrl);
+  }
+
+  /** Back on the question refuses it and still does what back does on the page. */
+  onAskFirstBack(): void {
+    if (this.askFirst === undefined) return;
+    this.onAskFirstAnswered(false);
+    void this.onBackPressed();
   }
 
   onNoAppNoticeDismissed(): void {
@@ -366,7 +380,14 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
       </SafeAreaView>
       {state.askFirst && (
         <Portal>
-          <Dialog visible onDismiss={() => state.onAskFirstAnswered(false)}>
+          {/* Only back dismisses it, so a dismissal is always a back press; a stray tap beside
+              the question answers nothing. */}
+          <Dialog
+            visible
+            dismissable={false}
+            dismissableBackButton
+            onDismiss={() => state.onAskFirstBack()}
+          >
             <Dialog.Title>{texts.askFirst.title}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium" numberOfLines={4}>
