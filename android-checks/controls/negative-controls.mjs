@@ -136,14 +136,9 @@ function unguardedCallControl(check, ctx, built) {
   );
 }
 
-function retainControl(check, ctx, built) {
-  const client = source(ctx, 'RNCWebChromeClient.java');
-  const { javaClasses, javaFailed } = compilePlanted(ctx, built, {
-    name: 'control-retain',
-    file: client,
-    from: 'RETAIN_POSITION_GRANT = false',
-    to: 'RETAIN_POSITION_GRANT = true',
-  });
+/** Runs the web view's native checks on the library with one fault planted; the FAIL lines matching `pattern`. */
+function plantedCheckFailures(ctx, built, plant, pattern) {
+  const { javaClasses, javaFailed } = compilePlanted(ctx, built, plant);
   const [checks, , ...rest] = ctx.classpath;
   const run = spawnSync(
     'java',
@@ -156,10 +151,44 @@ function retainControl(check, ctx, built) {
   );
   const failed = (run.stdout ?? '')
     .split('\n')
-    .filter((line) => line.startsWith('FAIL') && /remember/.test(line));
+    .filter((line) => line.startsWith('FAIL') && pattern.test(line));
+  const first = failed.length ? ` (${failed[0].replace(/^FAIL\s+/, '').split(':')[0]})` : '';
+  return { ok: !javaFailed && failed.length > 0, first };
+}
+
+function retainControl(check, ctx, built) {
+  const { ok, first } = plantedCheckFailures(
+    ctx,
+    built,
+    {
+      name: 'control-retain',
+      file: source(ctx, 'RNCWebChromeClient.java'),
+      from: 'RETAIN_POSITION_GRANT = false',
+      to: 'RETAIN_POSITION_GRANT = true',
+    },
+    /remember/,
+  );
   check(
-    `negative control: a position grant passed with retain true fails the native checks${failed.length ? ` (${failed[0].replace(/^FAIL\s+/, '').split(':')[0]})` : ''}`,
-    !javaFailed && failed.length > 0,
+    `negative control: a position grant passed with retain true fails the native checks${first}`,
+    ok,
+  );
+}
+
+function navigationFactsControl(check, ctx, built) {
+  const { ok, first } = plantedCheckFailures(
+    ctx,
+    built,
+    {
+      name: 'control-navigation-facts',
+      file: source(ctx, 'RNCWebViewClient.java'),
+      from: 'event.putBoolean("isTopFrame", request.isForMainFrame());\n        event.putBoolean("hasGesture", request.hasGesture());',
+      to: 'event.putBoolean("isTopFrame", true);\n        event.putBoolean("hasGesture", true);',
+    },
+    /frame and gesture/,
+  );
+  check(
+    `negative control: every navigation handed to JavaScript as a tap in the main frame fails the native checks${first}`,
+    ok,
   );
 }
 
@@ -172,6 +201,7 @@ export function checkNegativeControls(check, ctx) {
     nullableActivityControl,
     unguardedCallControl,
     retainControl,
+    navigationFactsControl,
   ];
   for (const step of steps) {
     try {

@@ -4,6 +4,6 @@ public final class SystemClock {
     private SystemClock() {}
 
     public static long elapsedRealtime() {
-        return System.nanoTime() / 1_000_000;
+        return nativechecks.ElapsedTime.now();
     }
 }

@@ -18,16 +18,21 @@ import android.webkit.GeolocationPermissions;
 import android.webkit.WebChromeClient;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
+import android.webkit.WebResourceRequest;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.JavaScriptModule;
 import com.facebook.react.bridge.NativeModule;
 import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
 import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.Locale;
+import java.util.concurrent.atomic.AtomicReference;
+import nativechecks.ElapsedTime;
 import nativechecks.FakeDevice;
 import nativechecks.MainLooper;
 import nativechecks.Report;
@@ -53,6 +58,8 @@ public final class WebViewPatchChecks {
         fontSettings();
         downloadStorage();
         pageMessages();
+        navigationFacts();
+        lateNavigationAnswer();
         Report.exit();
     }
 
@@ -271,6 +278,8 @@ public final class WebViewPatchChecks {
         final FakeDevice device;
         /** React Native gives null until its JS runtime is up; 0 inside it means a remote debugger. */
         JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
+        /** The JS side of the web view's blocking calls; none until a check gives one. */
+        RNCWebViewMessagingModule messaging;
         private RNCWebViewModule webViewModule;
 
         ModuleContext(FakeDevice device) {
@@ -289,8 +298,9 @@ public final class WebViewPatchChecks {
         }
 
         @Override
+        @SuppressWarnings("unchecked")
         public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
-            return null;
+            return jsInterface == RNCWebViewMessagingModule.class ? (T) messaging : null;
         }
 
         // One web view module per app context, as React Native registers it; the chooser reaches it here.
@@ -566,5 +576,146 @@ public final class WebViewPatchChecks {
         check("a page's message waits for the main thread", webView.messages.isEmpty() && MainLooper.pending() == 1, webView.messages + ", " + MainLooper.pending() + " queued");
         MainLooper.runPending();
         equal("the main thread then hands the page's message over once", List.of("merhaba"), webView.messages);
+    }
+
+    // --- a navigation's frame and gesture reach JS as the engine reports them ---
+
+    static final class Navigation implements WebResourceRequest {
+        final String url;
+        final boolean mainFrame;
+        final boolean gesture;
+
+        Navigation(String url, boolean mainFrame, boolean gesture) {
+            this.url = url;
+            this.mainFrame = mainFrame;
+            this.gesture = gesture;
+        }
+
+        @Override public Uri getUrl() { return Uri.parse(url); }
+        @Override public boolean isForMainFrame() { return mainFrame; }
+        @Override public boolean hasGesture() { return gesture; }
+    }
+
+    /** JS's side of the question the web view blocks on: it answers at once, or not before the check says so. */
+    static final class NavigationJs implements RNCWebViewMessagingModule {
+        final List<ReadableMap> asked = new ArrayList<>();
+        final RNCWebViewModuleImpl module;
+        /** Null: JS is busy and answers late. */
+        Boolean answerAtOnce;
+
+        NavigationJs(ModuleContext app) {
+            module = new RNCWebViewModuleImpl(app);
+        }
+
+        @Override
+        public void onShouldStartLoadWithRequest(WritableMap event) {
+            ReadableMap question = event.getMap("nativeEvent");
+            synchronized (asked) {
+                asked.add(question);
+                asked.notifyAll();
+            }
+            if (answerAtOnce != null) module.shouldStartLoadWithLockIdentifier(answerAtOnce, question.getDouble("lockIdentifier"));
+        }
+
+        @Override
+        public void onMessage(WritableMap event) {}
+
+        ReadableMap waitForQuestion() throws InterruptedException {
+            synchronized (asked) {
+                // Real time only bounds a hang; the web view asks before it waits for anything.
+                long giveUp = System.currentTimeMillis() + 5_000;
+                while (asked.isEmpty() && System.currentTimeMillis() < giveUp) asked.wait(100);
+                return asked.isEmpty() ? null : asked.get(asked.size() - 1);
+            }
+        }
+    }
+
+    static CountingWebView navigatingWebView(NavigationJs[] js) {
+        FakeDevice device = new FakeDevice();
+        ModuleContext app = new ModuleContext(device);
+        js[0] = new NavigationJs(app);
+        app.messaging = js[0];
+        return new CountingWebView(new ThemedReactContext(app, device.activity, null, -1));
+    }
+
+    static String facts(ReadableMap question) {
+        if (question == null) return "no question";
+        String frame = question.hasKey("isTopFrame") ? String.valueOf(question.getBoolean("isTopFrame")) : "absent";
+        String gesture = question.hasKey("hasGesture") ? String.valueOf(question.getBoolean("hasGesture")) : "absent";
+        return "isTopFrame=" + frame + " hasGesture=" + gesture;
+    }
+
+    static void navigationFacts() {
+        boolean[][] cases = {{true, true}, {true, false}, {false, true}, {false, false}};
+        for (boolean[] c : cases) {
+            NavigationJs[] js = new NavigationJs[1];
+            CountingWebView webView = navigatingWebView(js);
+            js[0].answerAtOnce = true;
+            boolean cancelled = new RNCWebViewClient().shouldOverrideUrlLoading(webView, new Navigation("https://example.com/next", c[0], c[1]));
+            String expected = "isTopFrame=" + c[0] + " hasGesture=" + c[1];
+            equal("a navigation's frame and gesture reach JavaScript as the engine gives them (" + expected + ")", expected, facts(js[0].asked.isEmpty() ? null : js[0].asked.get(0)));
+            check("JavaScript's allow loads it (" + expected + ")", !cancelled, "cancelled");
+        }
+        // Android before 7 gives only the address: JS must take it for a sub-frame without a tap.
+        NavigationJs[] js = new NavigationJs[1];
+        CountingWebView webView = navigatingWebView(js);
+        js[0].answerAtOnce = true;
+        new RNCWebViewClient().shouldOverrideUrlLoading(webView, "https://example.com/next");
+        equal("a navigation given by address alone claims neither frame nor gesture", "isTopFrame=absent hasGesture=absent", facts(js[0].asked.isEmpty() ? null : js[0].asked.get(0)));
+    }
+
+    // --- JS too late: only a web address loads by itself ---
+
+    /** The web view's thread blocks in the navigation; fake time moves on until it gives up. */
+    static Object[] navigateWithoutAnswer(String url) throws InterruptedException {
+        NavigationJs[] js = new NavigationJs[1];
+        CountingWebView webView = navigatingWebView(js);
+        boolean[] cancelled = new boolean[1];
+        Thread webViewThread = new Thread(() -> cancelled[0] = new RNCWebViewClient().shouldOverrideUrlLoading(webView, new Navigation(url, true, false)));
+        webViewThread.start();
+        ReadableMap question = js[0].waitForQuestion();
+        if (question == null) return new Object[]{"no question", null};
+        double id = question.getDouble("lockIdentifier");
+        AtomicReference<?> lock = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id);
+        for (int step = 0; webViewThread.isAlive() && step < 100 && lock != null; step++) {
+            synchronized (lock) {
+                ElapsedTime.advance(100);
+                lock.notifyAll();
+            }
+            webViewThread.join(50);
+        }
+        if (webViewThread.isAlive()) return new Object[]{"still waiting", null};
+        // The answer arrives after the web view gave up on it.
+        js[0].module.shouldStartLoadWithLockIdentifier(!cancelled[0], id);
+        boolean lockGone = RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.getLock(id) == null;
+        return new Object[]{cancelled[0] ? "cancelled" : "loaded", lockGone};
+    }
+
+    static void lateNavigationAnswer() {
+        Object[][] cases = {
+            {"market://details?id=com.example", "cancelled"},
+            {"intent://pay/#Intent;scheme=bankapp;end", "cancelled"},
+            {"tel:+900000000000", "cancelled"},
+            {"HTTPS://example.com/next", "loaded"},
+            {"http://example.com/", "loaded"},
+        };
+        try {
+            for (Object[] c : cases) {
+                Object[] outcome = navigateWithoutAnswer((String) c[0]);
+                equal("JavaScript answering " + c[0] + " too late: the web view's own outcome", c[1], outcome[0]);
+                equal("the late answer for " + c[0] + " finds nothing left to decide", true, outcome[1]);
+            }
+        } catch (InterruptedException e) {
+            check("late navigation answers", false, e);
+        }
+        // In time, JavaScript's answer rules whatever the scheme.
+        Object[][] inTime = {{"tel:+900000000000", true, false}, {"https://example.com/next", false, true}};
+        for (Object[] c : inTime) {
+            NavigationJs[] js = new NavigationJs[1];
+            CountingWebView webView = navigatingWebView(js);
+            js[0].answerAtOnce = (Boolean) c[1];
+            boolean cancelled = new RNCWebViewClient().shouldOverrideUrlLoading(webView, new Navigation((String) c[0], true, true));
+            equal("JavaScript answering " + c[0] + " in time with " + (((Boolean) c[1]) ? "load" : "stay") + " is obeyed", c[2], cancelled);
+        }
     }
 }
