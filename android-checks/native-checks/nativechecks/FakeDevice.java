@@ -37,10 +37,15 @@ public final class FakeDevice {
     /** Whether the apps the manifest may see are installed at all. */
     public boolean somethingHandlesIntents = true;
     public final List<List<String>> permissionRequests = new ArrayList<>();
-    /** The one listener React Native's activity keeps; null once it answered true. */
-    public PermissionListener lastListener;
-    public int lastRequestCode;
+    /** The one listener React Native's activity delegate keeps: each request replaces it, a true answer drops it. */
+    public PermissionListener keptListener;
     private boolean dialogOpen = false;
+    private int dialogRequestCode;
+    private List<String> dialogPermissions;
+    /** The permission dialog is an activity of its own: the app's activity is paused under it. */
+    private boolean resumed = true;
+    /** A result the delegate got while paused, run on resume; a later one replaces it. */
+    private Runnable resultOnResume;
     public final List<Intent> started = new ArrayList<>();
     public final Activity activity = new DeviceActivity();
     /** The activity's requested orientation; the manifest locks it to sensorPortrait. */
@@ -71,31 +76,43 @@ public final class FakeDevice {
     /** The user answers the open permission dialog: each asked and declared permission is granted if listed. */
     public boolean answer(String... grant) {
         if (!dialogOpen) return false;
-        List<String> asked = permissionRequests.get(permissionRequests.size() - 1);
+        List<String> asked = dialogPermissions;
         for (String permission : grant) {
             if (asked.contains(permission) && declared.contains(permission)) granted.add(permission);
         }
         int[] results = new int[asked.size()];
         for (int i = 0; i < results.length; i++) results[i] = check(asked.get(i));
-        dialogOpen = false;
-        return deliver(asked.toArray(new String[0]), results);
+        closeDialog(asked.toArray(new String[0]), results);
+        return true;
     }
 
     /** The system closes the open dialog without an answer (another app, a rotation): empty arrays. */
     public boolean interrupt() {
         if (!dialogOpen) return false;
-        dialogOpen = false;
-        return deliver(new String[0], new int[0]);
+        closeDialog(new String[0], new int[0]);
+        return true;
     }
 
-    // As ReactActivityDelegate does: the kept listener hears the result; a true drops whatever listener is kept by then.
-    private boolean deliver(String[] permissions, int[] results) {
-        PermissionListener listener = lastListener;
-        if (listener == null) return false;
-        if (listener.onRequestPermissionsResult(lastRequestCode, permissions, results)) {
-            lastListener = null;
-        }
-        return true;
+    // Android hands the result to the paused activity, then resumes it.
+    private void closeDialog(String[] permissions, int[] results) {
+        dialogOpen = false;
+        onRequestPermissionsResult(dialogRequestCode, permissions, results);
+        resumed = true;
+        Runnable result = resultOnResume;
+        resultOnResume = null;
+        if (result != null) result.run();
+    }
+
+    // ReactActivityDelegate.onRequestPermissionsResult: the listener kept when it runs hears it, at once
+    // while resumed, else on resume; a true answer drops that listener.
+    private void onRequestPermissionsResult(int requestCode, String[] permissions, int[] results) {
+        Runnable result = () -> {
+            if (keptListener != null && keptListener.onRequestPermissionsResult(requestCode, permissions, results)) {
+                keptListener = null;
+            }
+        };
+        if (resumed) result.run();
+        else resultOnResume = result;
     }
 
     public File filesDir() {
@@ -198,17 +215,20 @@ public final class FakeDevice {
             return id == android.R.id.content ? (T) content : null;
         }
 
+        // ReactActivityDelegate keeps the listener, then Activity.requestPermissions runs.
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
             permissionRequests.add(Arrays.asList(permissions));
-            lastRequestCode = requestCode;
-            lastListener = listener;
+            keptListener = listener;
             if (dialogOpen) {
                 // Android allows one request at a time and cancels a second one at once, with empty arrays.
-                deliver(new String[0], new int[0]);
+                onRequestPermissionsResult(requestCode, new String[0], new int[0]);
                 return;
             }
             dialogOpen = true;
+            dialogRequestCode = requestCode;
+            dialogPermissions = Arrays.asList(permissions);
+            resumed = false;
         }
     }
 }

@@ -60,6 +60,7 @@ public final class WebViewPatchChecks {
         pageMessages();
         navigationFacts();
         lateNavigationAnswer();
+        sharedPermissionDialog();
         Report.exit();
     }
 
@@ -716,6 +717,63 @@ public final class WebViewPatchChecks {
             js[0].answerAtOnce = (Boolean) c[1];
             boolean cancelled = new RNCWebViewClient().shouldOverrideUrlLoading(webView, new Navigation((String) c[0], true, true));
             equal("JavaScript answering " + c[0] + " in time with " + (((Boolean) c[1]) ? "load" : "stay") + " is obeyed", c[2], cancelled);
+        }
+    }
+
+    // --- the web views and the module share the activity's one permission listener ---
+
+    static void sharedPermissionDialog() {
+        String site = "https://example.com/";
+
+        // A page's camera dialog is open when a capture input asks for the camera too.
+        FakeDevice device = new FakeDevice(CAMERA, FINE, COARSE);
+        CountingWebView webView = mountedWebView(device, "example.com");
+        webView.pageUrl = site + "profile";
+        RNCWebChromeClient client = new RNCWebChromeClient(webView);
+        Request camera = new Request(site, VIDEO);
+        client.onPermissionRequest(camera);
+        Files files = new Files();
+        client.onShowFileChooser(webView, files, new ChooserParams());
+        device.answer(CAMERA);
+        equal("the page's camera request open when a capture input asks is answered", "grant [" + VIDEO + "]", camera.answer);
+        device.answer(CAMERA);
+        equal("the capture input asked meanwhile opens the camera after it", List.of(MediaStore.ACTION_IMAGE_CAPTURE), actions(device.started));
+        Position later = new Position();
+        client.onGeolocationPermissionsShowPrompt(site, later);
+        device.answer(FINE);
+        equal("the page's next request is still asked and answered", List.of(site + " allow"), later.answers);
+
+        // A capture input's camera dialog is open when the page asks for the position.
+        FakeDevice capturing = new FakeDevice(CAMERA, FINE, COARSE);
+        CountingWebView page = mountedWebView(capturing, "example.com");
+        page.pageUrl = site + "profile";
+        RNCWebChromeClient pageClient = new RNCWebChromeClient(page);
+        Files captured = new Files();
+        pageClient.onShowFileChooser(page, captured, new ChooserParams());
+        Position where = new Position();
+        pageClient.onGeolocationPermissionsShowPrompt(site, where);
+        capturing.answer(CAMERA);
+        equal("the capture input whose dialog was open opens the camera", List.of(MediaStore.ACTION_IMAGE_CAPTURE), actions(capturing.started));
+        check("the position asked meanwhile waits for its own dialog", where.answers.isEmpty(), where.answers);
+        capturing.answer(COARSE);
+        equal("the position asked meanwhile is asked after it and allowed", List.of(site + " allow"), where.answers);
+        equal("the two were asked one after the other", List.of(List.of(CAMERA), List.of(FINE, COARSE)), capturing.permissionRequests);
+
+        // A download needs storage (Android 9) while the page's position dialog is open.
+        int before = Build.VERSION.SDK_INT;
+        Build.VERSION.SDK_INT = 28;
+        try {
+            FakeDevice downloading = new FakeDevice(FINE, COARSE, STORAGE);
+            RNCWebChromeClient positionClient = new RNCWebChromeClient(mountedWebView(downloading, "example.com"));
+            Position asked = new Position();
+            positionClient.onGeolocationPermissionsShowPrompt(site, asked);
+            boolean now = new RNCWebViewModuleImpl(new ModuleContext(downloading)).grantFileDownloaderPermissions("indiriliyor", "izin yok");
+            downloading.answer(FINE);
+            equal("the position request open when a download asks is answered", List.of(site + " allow"), asked.answers);
+            check("the download's storage dialog comes next", !now && downloading.dialogOpen()
+                    && downloading.permissionRequests.equals(List.of(List.of(FINE, COARSE), List.of(STORAGE))), downloading.permissionRequests);
+        } finally {
+            Build.VERSION.SDK_INT = before;
         }
     }
 }
