@@ -136,60 +136,50 @@ function unguardedCallControl(check, ctx, built) {
   );
 }
 
-/** Runs the web view's native checks on the library with one fault planted; the FAIL lines matching `pattern`. */
-function plantedCheckFailures(ctx, built, plant, pattern) {
-  const { javaClasses, javaFailed } = compilePlanted(ctx, built, plant);
+/** Faults the web view's native checks must catch, each planted in a scratch copy of one source. */
+const nativeCheckFaults = [
+  {
+    name: 'control-retain',
+    file: 'RNCWebChromeClient.java',
+    from: 'RETAIN_POSITION_GRANT = false',
+    to: 'RETAIN_POSITION_GRANT = true',
+    caughtBy: /remember/,
+    says: 'a position grant passed with retain true',
+  },
+  {
+    name: 'control-navigation-facts',
+    file: 'RNCWebViewClient.java',
+    from: 'event.putBoolean("isTopFrame", request.isForMainFrame());\n        event.putBoolean("hasGesture", request.hasGesture());',
+    to: 'event.putBoolean("isTopFrame", true);\n        event.putBoolean("hasGesture", true);',
+    caughtBy: /frame and gesture/,
+    says: 'every navigation handed to JavaScript as a tap in the main frame',
+  },
+];
+
+function nativeCheckControls(check, ctx, built) {
   const [checks, , ...rest] = ctx.classpath;
-  const run = spawnSync(
-    'java',
-    nativeCheckArgs(
-      [checks, javaClasses, ...rest],
-      'com.reactnativecommunity.webview.WebViewPatchChecks',
-      ctx.queriedActions(),
-    ),
-    { encoding: 'utf8' },
-  );
-  const failed = (run.stdout ?? '')
-    .split('\n')
-    .filter((line) => line.startsWith('FAIL') && pattern.test(line));
-  const first = failed.length ? ` (${failed[0].replace(/^FAIL\s+/, '').split(':')[0]})` : '';
-  return { ok: !javaFailed && failed.length > 0, first };
-}
-
-function retainControl(check, ctx, built) {
-  const { ok, first } = plantedCheckFailures(
-    ctx,
-    built,
-    {
-      name: 'control-retain',
-      file: source(ctx, 'RNCWebChromeClient.java'),
-      from: 'RETAIN_POSITION_GRANT = false',
-      to: 'RETAIN_POSITION_GRANT = true',
-    },
-    /remember/,
-  );
-  check(
-    `negative control: a position grant passed with retain true fails the native checks${first}`,
-    ok,
-  );
-}
-
-function navigationFactsControl(check, ctx, built) {
-  const { ok, first } = plantedCheckFailures(
-    ctx,
-    built,
-    {
-      name: 'control-navigation-facts',
-      file: source(ctx, 'RNCWebViewClient.java'),
-      from: 'event.putBoolean("isTopFrame", request.isForMainFrame());\n        event.putBoolean("hasGesture", request.hasGesture());',
-      to: 'event.putBoolean("isTopFrame", true);\n        event.putBoolean("hasGesture", true);',
-    },
-    /frame and gesture/,
-  );
-  check(
-    `negative control: every navigation handed to JavaScript as a tap in the main frame fails the native checks${first}`,
-    ok,
-  );
+  for (const { file, caughtBy, says, ...plant } of nativeCheckFaults) {
+    const { javaClasses, javaFailed } = compilePlanted(ctx, built, {
+      ...plant,
+      file: source(ctx, file),
+    });
+    const run = spawnSync(
+      'java',
+      nativeCheckArgs(
+        [checks, javaClasses, ...rest],
+        'com.reactnativecommunity.webview.WebViewPatchChecks',
+        ctx.queriedActions(),
+      ),
+      { encoding: 'utf8' },
+    );
+    const failed = (run.stdout ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith('FAIL') && caughtBy.test(line));
+    check(
+      `negative control: ${says} fails the native checks${failed.length ? ` (${failed[0].replace(/^FAIL\s+/, '').split(':')[0]})` : ''}`,
+      !javaFailed && failed.length > 0,
+    );
+  }
 }
 
 /** The compile group's negative controls, after the real checks passed. */
@@ -200,8 +190,7 @@ export function checkNegativeControls(check, ctx) {
     missingMemberControl,
     nullableActivityControl,
     unguardedCallControl,
-    retainControl,
-    navigationFactsControl,
+    nativeCheckControls,
   ];
   for (const step of steps) {
     try {
