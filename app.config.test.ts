@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/test/node-environment.cjs
  */
 // The app config as Expo's and EAS's tools read it, in a scratch copy of the project so the
 // app.json written here is never the repository's.
