@@ -118,9 +118,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-camera-queries',
     './plugins/with-services-file-check',
     './plugins/with-push-urls-in-app',
+    './plugins/with-release-signing',
     ['./plugins/with-analytics-collection', { enabled: onOff(settings.analyticsCollection) }],
   ],
+  // What app.json brings stays: `eas init` writes the project's extra.eas.projectId there.
   extra: {
+    ...config.extra,
     defaultWebviewUrl: settings.defaultWebviewUrl.value,
     remoteConfigDefaultUrl: settings.remoteConfigDefaultUrl.value,
     ipEchoUrl: settings.ipEchoUrl.value,

@@ -393,6 +393,47 @@ describe('browser preview', { timeout: 180_000 }, () => {
     await page.context().close();
   });
 
+  test("the console reaches the install's record, the ask-first question and the restart panel", async () => {
+    const page = await phonePage(browser);
+    await page.goto(server.origin);
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    await loadsSettled(page);
+
+    // The recipe docs/preview.md gives for the install's own record.
+    await page.waitForFunction(
+      () =>
+        window.vexdalPreview.getDocument(
+          'users',
+          JSON.parse(localStorage.getItem('vexdal.prefs.device_id')).value,
+        )?.ip === '127.0.0.1',
+    );
+
+    await page.evaluate(() => window.vexdalPreview.pageNavigates('tel:+900000000000'));
+    const question = page.getByText('Uygulama acilsin mi?', { exact: true });
+    await question.waitFor();
+    await fadedIn(question);
+    await screenshot(page, 'ask-first');
+    await page.getByText('Ac', { exact: true }).click();
+    await assertEventually(
+      () => page.lines.includes('Preview apps: opened tel:+900000000000'),
+      page.lines.join('\n'),
+    );
+    await question.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.vexdalPreview.failRender());
+    await page.getByText('Bir sorun olustu', { exact: true }).waitFor();
+    await screenshot(page, 'restart-panel');
+    await page.getByText('Yeniden Baslat', { exact: true }).click();
+    await site(page).getByRole('heading', { name: 'Vexdal demo site' }).waitFor();
+    assert.ok(
+      page.lines.includes(
+        'App: Error rendering - Preview: the screen failed to render (failRender)',
+      ),
+      page.lines.join('\n'),
+    );
+    await page.context().close();
+  });
+
   describe('error panel', () => {
     // Each case makes a site address that cannot load now, and a way to make it load.
     const cases = [

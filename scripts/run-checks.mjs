@@ -58,11 +58,13 @@ for (const { name, seconds, failure, notes } of results) {
 const untested = results.filter((result) => result.notes.length > 0).map((result) => result.name);
 const failed = results.filter((result) => result.failure).map((result) => result.name);
 if (failed.length > 0) {
-  console.log(`${failed.length} of ${results.length} steps failed: ${failed.join(', ')}`);
+  const of = results.length === 1 ? 'the 1 step' : `${failed.length} of ${results.length} steps`;
+  console.log(`${of} failed: ${failed.join(', ')}`);
   process.exit(1);
 }
+const all = results.length === 1 ? 'the 1 step' : `all ${results.length} steps`;
 console.log(
   untested.length > 0
-    ? `all ${results.length} steps passed, but not everything ran: see SKIPPED under ${untested.join(', ')}`
-    : `all ${results.length} steps passed`,
+    ? `${all} passed, but not everything ran: see SKIPPED under ${untested.join(', ')}`
+    : `${all} passed`,
 );

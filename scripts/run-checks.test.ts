@@ -32,12 +32,24 @@ function runChecks(...steps: string[]) {
 }
 
 test.each([
-  { steps: ['first', 'last'], status: 0, failed: [] },
-  { steps: ['first', 'lint', 'unit', 'last'], status: 1, failed: ['lint', 'unit'] },
-  { steps: ['first', 'missing'], status: 1, failed: ['missing'] },
+  { steps: ['first', 'last'], status: 0, failed: [], verdict: 'all 2 steps passed' },
+  {
+    steps: ['first', 'lint', 'unit', 'last'],
+    status: 1,
+    failed: ['lint', 'unit'],
+    verdict: '2 of 4 steps failed: lint, unit',
+  },
+  {
+    steps: ['first', 'missing'],
+    status: 1,
+    failed: ['missing'],
+    verdict: '1 of 2 steps failed: missing',
+  },
+  { steps: ['first'], status: 0, failed: [], verdict: 'the 1 step passed' },
+  { steps: ['lint'], status: 1, failed: ['lint'], verdict: 'the 1 step failed: lint' },
 ])(
   '$steps: every step runs, the summary names each failed one',
-  ({ steps, status, failed }) => {
+  ({ steps, status, failed, verdict }) => {
     const { status: exit, out } = runChecks(...steps);
 
     expect(exit).toBe(status);
@@ -47,11 +59,7 @@ test.each([
     const summary = out.slice(out.indexOf('== summary'));
     const failedInSummary = [...summary.matchAll(/^ {2}FAIL {2}(\S+)/gm)].map((match) => match[1]);
     expect(failedInSummary).toEqual(failed);
-    expect(summary).toContain(
-      failed.length
-        ? `${failed.length} of ${steps.length} steps failed: ${failed.join(', ')}`
-        : `all ${steps.length} steps passed`,
-    );
+    expect(summary.trimEnd().split('\n').at(-1)).toBe(verdict);
   },
   30_000,
 );

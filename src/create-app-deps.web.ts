@@ -5,6 +5,7 @@ import { systemClock } from './platform/clock';
 import { webDeviceInfo } from './platform/device-info-web';
 import { consoleLog } from './platform/log';
 import { AsyncStoragePreferenceStore } from './platform/preferences-async-storage';
+import { frameEvents } from './preview/frame-events';
 import { createIpEchoStandIn } from './preview/http-ip-echo';
 import { withoutNativeDriverNotice } from './preview/native-driver-notice';
 import {
@@ -33,7 +34,7 @@ export function createAppDeps(): AppDeps {
   const seed = previewBackendOptions(previewDocuments as PreviewDocuments, window.location.href);
   const backend = new MemoryBackend(seed);
   const push = createLoggingPushClient(consoleLog);
-  const control = createPreviewControl(backend, push);
+  const control = createPreviewControl(backend, push, frameEvents);
   for (const problem of applyPreviewQuery(control, window.location.search)) console.warn(problem);
   window.vexdalPreview = control;
   return {

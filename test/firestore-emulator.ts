@@ -12,11 +12,27 @@ import { JsSdkBackend } from './js-sdk-backend';
 const DEFAULT_LAUNCHER =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
-/** The launcher to use: FIRESTORE_EMULATOR_BIN, else where Debian's package puts it. */
-export function emulatorLauncher(): string | undefined {
-  const launcher = process.env.FIRESTORE_EMULATOR_BIN || DEFAULT_LAUNCHER;
-  return existsSync(launcher) ? launcher : undefined;
+/**
+ * The launcher to use: FIRESTORE_EMULATOR_BIN, else where the Google Cloud CLI puts it; undefined
+ * only when the variable is unset and nothing is there.
+ */
+export function emulatorLauncher(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  defaultLauncher = DEFAULT_LAUNCHER,
+): string | undefined {
+  const named = env.FIRESTORE_EMULATOR_BIN?.trim();
+  if (!named) return existsSync(defaultLauncher) ? defaultLauncher : undefined;
+  // A mistyped path must not quietly turn the emulator suites into skips.
+  if (!existsSync(named)) {
+    throw new Error(
+      `FIRESTORE_EMULATOR_BIN is "${named}", which does not exist: point it at the cloud_firestore_emulator launcher, or unset it`,
+    );
+  }
+  return named;
 }
+
+/** The line that says why the emulator is missing, naming where it was looked for. */
+export const noEmulatorLine = `Firestore emulator not installed at ${DEFAULT_LAUNCHER}, and FIRESTORE_EMULATOR_BIN is unset`;
 
 export const OPEN_RULES = `rules_version = '2';
 service cloud.firestore {
@@ -29,14 +45,21 @@ service cloud.firestore {
 export interface RunningEmulator {
   readonly host: string;
   readonly port: number;
+  /** Settles when the launcher exits, by itself or stopped. */
+  readonly exited: Promise<void>;
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** Port 0 picks a free one; another must be free, else an emulator already there would answer. */
+function freePort(wanted = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE' ? new Error(`port ${wanted} on 127.0.0.1 is taken`) : error,
+      ),
+    );
+    server.listen(wanted, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
         typeof address === 'object' && address
@@ -92,12 +115,13 @@ async function waitUntilReady(
 export async function startFirestoreEmulator(
   launcher: string,
   rules: string = OPEN_RULES,
+  wantedPort = 0,
 ): Promise<RunningEmulator> {
   const dir = mkdtempSync(join(tmpdir(), 'vexdal-firestore-'));
   const rulesFile = join(dir, 'firestore.rules');
   writeFileSync(rulesFile, rules);
   const host = '127.0.0.1';
-  const port = await freePort();
+  const port = await freePort(wantedPort);
   const child = spawn(
     launcher,
     ['start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`],
@@ -125,7 +149,7 @@ export async function startFirestoreEmulator(
     await stop();
     throw error;
   }
-  return { host, port, stop };
+  return { host, port, exited: exited(child), stop };
 }
 
 /**
@@ -151,7 +175,7 @@ export function describeWithEmulator(
   const launcher = emulatorLauncher();
   if (!launcher) {
     // a plain line, without the trace that jest adds to console output
-    process.stderr.write(`Firestore emulator not installed: skipping "${name}"\n`);
+    process.stderr.write(`${noEmulatorLine}: skipping "${name}"\n`);
     // The reason rides in the suite's name, which the skip report and npm test's summary show.
     describe.skip(`${name} (no Firestore emulator)`, () => block(() => undefined as never));
     return;

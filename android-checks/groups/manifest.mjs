@@ -40,6 +40,24 @@ export function run(check, build) {
     `versionCode is the one given (${versionCode})`,
     new RegExp(`^\\s*versionCode ${versionCode}$`, 'm').test(appGradle),
   );
+  // The upload key comes from Gradle properties outside the repository, as the README tells.
+  const releaseType =
+    /buildTypes \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  const releaseConfig =
+    /signingConfigs \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  check(
+    'release builds sign with the upload key the VEXDAL_UPLOAD_* Gradle properties name, else the debug key',
+    releaseType.includes(
+      "signingConfig(findProperty('VEXDAL_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
+    ) &&
+      !/signingConfig signingConfigs\.debug/.test(releaseType) &&
+      [
+        "storeFile file(findProperty('VEXDAL_UPLOAD_STORE_FILE'))",
+        "storePassword findProperty('VEXDAL_UPLOAD_STORE_PASSWORD')",
+        "keyAlias findProperty('VEXDAL_UPLOAD_KEY_ALIAS')",
+        "keyPassword findProperty('VEXDAL_UPLOAD_KEY_PASSWORD')",
+      ].every((line) => releaseConfig.includes(line)),
+  );
   const mainActivity = activities.find((a) => a['android:name'] === '.MainActivity') ?? {};
   check(
     'main activity allows upright and upside-down portrait only (sensorPortrait)',

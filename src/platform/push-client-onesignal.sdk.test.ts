@@ -33,7 +33,9 @@ function load() {
   jest.isolateModules(() => {
     NativeModules.OneSignal = fake.native;
 
+    // The SDK takes its native module as it loads, so the client loads after the fake is in.
     const { OneSignalPushClient } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./push-client-onesignal') as typeof import('./push-client-onesignal');
     client = new OneSignalPushClient();
   });

@@ -1,6 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
+import { testDeps } from '../../test/test-deps';
+import { provideAppDeps } from '../app-deps';
+import { frameEvents } from '../preview/frame-events';
+import { RestartBoundary } from '../restart-boundary';
+import { vexdalTheme } from '../theme';
 import { frameAttributes, SiteWebView } from './site-web-view.web';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
 import { webViewConfig } from './webview-config';
@@ -177,4 +183,60 @@ test("a tapped link in the site's document is put to the hook, which may keep it
   calls.length = 0;
   expect(frame.tapLink('tel:+900000000')).toBe(false);
   expect(calls.filter((call) => call.includes('navigation'))).toEqual([]);
+});
+
+describe('what the preview control plays into the frame on screen', () => {
+  test("a page's own navigation is put to the hook as not the user's; an allowed one loads", () => {
+    const frame = fakeFrame();
+    const calls: string[] = [];
+    const a = recordingHooks('a', calls);
+    const { unmount } = render(
+      <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />,
+      {
+        createNodeMock: () => frame,
+      },
+    );
+    frame.load();
+    calls.length = 0;
+
+    frameEvents.pageNavigates('tel:+900000000');
+    frameEvents.pageNavigates(second);
+    expect(calls).toEqual([
+      'a navigation tel:+900000000 main=true user=false',
+      `a navigation ${second} main=true user=false`,
+      `a start ${second}`,
+      'a progress 0',
+    ]);
+    expect(frame.navigations).toEqual([first, second]);
+
+    unmount();
+    expect(() => frameEvents.pageNavigates(second)).toThrow(
+      'no site frame on screen: wait until the site shows',
+    );
+  });
+
+  test('a render fault brings up the restart panel, and the frame after the restart renders', () => {
+    const consoleErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { deps, lines } = testDeps();
+    provideAppDeps(deps);
+    const a = recordingHooks('a', []);
+    render(
+      <PaperProvider theme={vexdalTheme}>
+        <RestartBoundary>
+          <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />
+        </RestartBoundary>
+      </PaperProvider>,
+      { createNodeMock: () => fakeFrame() },
+    );
+
+    act(() => frameEvents.failRender('Preview: broken'));
+    expect(screen.getByTestId('restart-panel')).toBeTruthy();
+    expect(lines).toEqual(['App: Error rendering - Preview: broken']);
+
+    fireEvent.press(screen.getByText('Yeniden Baslat'));
+    expect(screen.queryByTestId('restart-panel')).toBeNull();
+    expect(screen.UNSAFE_getByType('iframe' as never)).toBeTruthy();
+    expect(a.controllers).toHaveLength(2);
+    consoleErrors.mockRestore();
+  });
 });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameEvents } from '../preview/frame-events';
 import { type FrameHooks, type FrameHost, FrameSession } from '../preview/frame-session';
 import type { SiteWebViewProps } from './site-web-view-types';
 import type { WebViewConfig } from './webview-config';
@@ -62,10 +63,29 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const sessionRef = useRef<FrameSession>(null);
   const hooksRef = useRef<FrameHooks>(hooks);
+  const [renderFault, setRenderFault] = useState<string>();
+  // Kept in this frame's state, so React's retry of the render throws too, and a new frame does not.
+  if (renderFault !== undefined) throw new Error(renderFault);
 
   useLayoutEffect(() => {
     hooksRef.current = hooks;
   });
+
+  useLayoutEffect(
+    () =>
+      frameEvents.attach({
+        pageNavigates: (url) => {
+          const allowed = hooksRef.current.onNavigation({
+            url,
+            isMainFrame: true,
+            userStarted: false,
+          });
+          if (allowed) sessionRef.current?.controller.loadUrl(url);
+        },
+        failRender: setRenderFault,
+      }),
+    [],
+  );
 
   useLayoutEffect(() => {
     const frame = frameRef.current;

@@ -1,6 +1,7 @@
 import { advance, settle } from '../../test/fake-time';
 import { documentPath } from '../services/cloud-backend';
 import { MemoryBackend } from '../services/memory-backend';
+import { FrameEvents } from './frame-events';
 import { applyPreviewQuery, createPreviewControl } from './preview-control';
 import { createLoggingPushClient } from './push-client-log';
 
@@ -11,7 +12,7 @@ function setup(search: string) {
   const backend = new MemoryBackend();
   const lines: string[] = [];
   const push = createLoggingPushClient((line) => void lines.push(line));
-  const control = createPreviewControl(backend, push);
+  const control = createPreviewControl(backend, push, new FrameEvents());
   return { backend, push, lines, control, problems: applyPreviewQuery(control, search) };
 }
 

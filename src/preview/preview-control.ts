@@ -1,5 +1,6 @@
 import type { DocumentData } from '../services/cloud-backend';
 import type { MemoryBackend, MemoryOperation } from '../services/memory-backend';
+import type { FrameEvents } from './frame-events';
 import type { LoggingPushClient } from './push-client-log';
 
 // Keyed by the union so a new backend operation cannot be forgotten here.
@@ -35,11 +36,19 @@ export interface PreviewControl {
    * it; a tap before the app listens is kept for it.
    */
   tapNotification(launchUrl: string | undefined, additionalData?: Record<string, unknown>): void;
+  /**
+   * The site's page goes to `url` by itself, as a script or a redirect does: an address for
+   * another app asks first. Throws while no site frame is on screen.
+   */
+  pageNavigates(url: string): void;
+  /** The browser screen fails as it renders next, which brings up the restart panel. */
+  failRender(message?: string): void;
 }
 
 export function createPreviewControl(
   backend: MemoryBackend,
   push: LoggingPushClient,
+  frames: FrameEvents,
 ): PreviewControl {
   return {
     setDocument: (collection, id, data) => backend.putDocument(collection, id, data),
@@ -53,6 +62,9 @@ export function createPreviewControl(
     listenerError: (collection, id, message) => backend.emitListenerError(collection, id, message),
     tapNotification: (launchUrl, additionalData) =>
       push.tapNotification({ launchUrl, additionalData }),
+    pageNavigates: (url) => frames.pageNavigates(url),
+    failRender: (message = 'Preview: the screen failed to render (failRender)') =>
+      frames.failRender(message),
   };
 }
 

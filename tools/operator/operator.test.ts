@@ -193,6 +193,8 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           'Push app id': 'not set: settings/onesignal does not exist; installs start without push',
           'An install shows':
             'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+          WARNING:
+            'config/app does not exist, so unless Remote Config "webview_url" has a value every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
         },
       ],
       [
@@ -203,6 +205,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           'Site address': '"https://shop.example/" (set in config/app webviewUrl)',
           'Push app id': `"${appId}"`,
           'An install shows': '"https://shop.example/" (from config/app)',
+          WARNING: undefined,
         },
       ],
       [
@@ -213,6 +216,8 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           'Site address': 'not set: config/app webviewUrl is null',
           'Push app id':
             'not set: settings/onesignal has no appId field; installs start without push',
+          WARNING:
+            'config/app webviewUrl is null, so unless Remote Config "webview_url" has a value every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
         },
       ],
       [
@@ -225,6 +230,8 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           'Push app id': 'not set: settings/onesignal appId is empty; installs start without push',
           'An install shows':
             '"https://example.com" (defaultWebviewUrl: webviewUrl is not text, and installs then skip Remote Config)',
+          WARNING:
+            'every install shows the built-in "https://example.com" (defaultWebviewUrl, the template\'s default); set the site with npm run operator -- set-site URL',
         },
       ],
       [
@@ -237,6 +244,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
           'Push app id':
             '"my-app" (not in the form of a OneSignal app id; installs pass it on as it is)',
           'An install shows': '"" (from config/app)',
+          WARNING: undefined,
         },
       ],
       [
@@ -252,7 +260,8 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       if (push) await owner.setDocument(settingsOneSignal, push);
       const { code, out, err } = await operator(['status']);
       expect({ code, err }).toEqual({ code: 0, err: [] });
-      expect(rows(out)).toMatchObject({
+      // A line left out is compared as undefined, so a table row can ask for no WARNING.
+      expect({ WARNING: undefined, ...rows(out) }).toMatchObject({
         Project: `${projectId} (Firestore emulator at ${emulator().host}:${emulator().port})`,
         'Remote Config':
           '"webview_url" not read: Remote Config has no emulator, and FIRESTORE_EMULATOR_HOST is set',
@@ -286,6 +295,7 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         async () => ({ defaultValue: { value: 'https://rc.example/' } }),
         '"webview_url" = "https://rc.example/"',
         '"https://rc.example/" (from Remote Config "webview_url")',
+        undefined,
       ],
       [
         'a server value with conditions',
@@ -295,18 +305,21 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         }),
         '"webview_url" = "https://rc.example/"; installs that match its condition "beta" get that value instead',
         '"https://rc.example/" (from Remote Config "webview_url"); installs that match its condition "beta" get that value instead',
+        undefined,
       ],
       [
         'no parameter',
         async () => undefined,
         'Remote Config has no parameter "webview_url"',
         '"https://www.google.com" (remoteConfigDefaultUrl, the in-app default)',
+        'config/app does not exist and Remote Config gives no value, so every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
       ],
       [
         'the in-app default chosen',
         async () => ({ defaultValue: { useInAppDefault: true } }),
         '"webview_url" is set to use the in-app default',
         '"https://www.google.com" (remoteConfigDefaultUrl, the in-app default)',
+        'config/app does not exist and Remote Config gives no value, so every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
       ],
       [
         'a rollout',
@@ -317,32 +330,46 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
         }),
         '"webview_url" varies by install (a rollout, experiment or personalization)',
         'Remote Config\'s value for "webview_url", which varies by install',
+        undefined,
       ],
       [
         'credentials without the Remote Config role',
         refused('remote-config/permission-denied', 'The caller does not have permission'),
         '"webview_url" cannot be read with these credentials: give the key\'s service account a role that reads Remote Config (Firebase Remote Config Viewer)',
         'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+        'config/app does not exist, so unless Remote Config "webview_url" has a value every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
       ],
       [
         'no network to Remote Config',
         refused('app/network-error', 'getaddrinfo ENOTFOUND firebaseremoteconfig.googleapis.com'),
         '"webview_url" could not be read: no connection to Google: ENOTFOUND; check the network connection and try again',
         'Remote Config\'s value for "webview_url" if it has one, else "https://www.google.com" (remoteConfigDefaultUrl)',
+        'config/app does not exist, so unless Remote Config "webview_url" has a value every install shows the built-in "https://www.google.com" (remoteConfigDefaultUrl, the template\'s default); set the site with npm run operator -- set-site URL',
       ],
     ])(
       'with config/app unset and Remote Config giving %s',
-      async (_label, remoteConfigParameter, remoteLine, installLine) => {
+      async (_label, remoteConfigParameter, remoteLine, installLine, warning) => {
         const { code, out } = await operator(['status'], {
           store: (inner) => wrapStore(inner, { remoteConfigParameter }),
         });
         expect(code).toBe(0);
-        expect(rows(out)).toMatchObject({
+        expect({ WARNING: undefined, ...rows(out) }).toMatchObject({
           'Remote Config': remoteLine,
           'An install shows': installLine,
+          WARNING: warning,
         });
       },
     );
+
+    test("a built-in address set at build time is named as the operator's, not the template's", async () => {
+      const { out } = await operator(['status'], {
+        env: { VEXDAL_REMOTE_CONFIG_DEFAULT_URL: 'https://own.example/' },
+        store: (inner) => wrapStore(inner, { remoteConfigParameter: async () => undefined }),
+      });
+      expect(rows(out).WARNING).toBe(
+        'config/app does not exist and Remote Config gives no value, so every install shows the built-in "https://own.example/" (remoteConfigDefaultUrl, from VEXDAL_REMOTE_CONFIG_DEFAULT_URL); set the site with npm run operator -- set-site URL',
+      );
+    });
   });
 
   describe('status on App Check', () => {

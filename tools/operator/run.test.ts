@@ -41,6 +41,28 @@ describe('runOperator before any cloud access', () => {
     },
   );
 
+  // A script branches on these, so a code the command can never return must not be promised.
+  test.each([
+    ['status', [0, 1, 2, 3, 4, 5, 6]],
+    ['installs', [0, 1, 2, 3, 4, 5, 6]],
+    ['set-site', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['set-push-app-id', [0, 1, 2, 3, 4, 5, 6, 9]],
+    ['assetlinks', [0, 1, 2]],
+  ])('%s --help lists the exit codes %j and no other', async (command, codes) => {
+    const { out } = await run([command, '--help']);
+    const listed = out
+      .slice(out.indexOf('Exit codes:') + 1)
+      .map((line) => line.match(/^ {2}(\d) {2}\S/)?.[1]);
+    expect(listed.map(Number)).toEqual(codes);
+  });
+
+  test('--help alone lists every exit code', async () => {
+    const { out } = await run(['--help']);
+    expect(out.filter((line) => /^ {2}\d {2}\S/.test(line)).map((line) => Number(line[2]))).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+    );
+  });
+
   test('set-site --help names its own options, status --help does not', async () => {
     const setSite = (await run(['set-site', '-h'])).out;
     const status = (await run(['status', '-h'])).out;

@@ -17,7 +17,7 @@ import {
   type OfflineContext,
   type OperatorIo,
 } from './context';
-import { exitCodes, OperatorFailure } from './failure';
+import { exitCodes, type FailureKind, OperatorFailure } from './failure';
 import { checkAddressForm, siteAnswerTimeoutMs } from './site-check';
 import type { ProjectStore } from './store';
 import { type Env, type ReadFile, resolveTarget, type Target } from './target';
@@ -57,7 +57,11 @@ interface Command {
   run(ctx: CommandContext, input: string | undefined): Promise<void>;
   /** Set for a command that reads nothing from the project: it runs without credentials. */
   readonly offline?: (ctx: OfflineContext) => void;
+  /** The failures it can end in besides the usage and unexpected ones every command has. */
+  readonly failures: readonly FailureKind[];
 }
+
+const projectFailures: readonly FailureKind[] = ['credentials', 'project', 'permission', 'network'];
 
 const commonOptions = [
   '  --project ID    the Firebase project (default: the project_id in the key file)',
@@ -84,6 +88,7 @@ const commands: readonly Command[] = [
     options: ['project', 'help', 'sha256'],
     prepare: () => undefined,
     run: (ctx) => status(ctx),
+    failures: projectFailures,
   },
   {
     name: 'set-site',
@@ -106,6 +111,7 @@ const commands: readonly Command[] = [
       return argument;
     },
     run: (ctx, input) => setSite(ctx, input ?? ''),
+    failures: [...projectFailures, 'site', 'notConfirmed', 'changed'],
   },
   {
     name: 'set-push-app-id',
@@ -119,6 +125,7 @@ const commands: readonly Command[] = [
     options: ['project', 'help', 'dry-run'],
     prepare: (argument) => checkAppId(argument ?? ''),
     run: (ctx, input) => setPushAppId(ctx, input ?? ''),
+    failures: [...projectFailures, 'changed'],
   },
   {
     name: 'assetlinks',
@@ -141,6 +148,7 @@ const commands: readonly Command[] = [
     },
     run: () => Promise.resolve(),
     offline: (ctx) => printAssetLinks(ctx),
+    failures: [],
   },
   {
     name: 'installs',
@@ -152,22 +160,34 @@ const commands: readonly Command[] = [
     options: ['project', 'help'],
     prepare: () => undefined,
     run: (ctx) => installs(ctx),
+    failures: projectFailures,
   },
 ];
 
-const exitCodeHelp = [
-  'Exit codes:',
-  '  0  done (a dry run, or nothing to change, included)',
-  '  1  unexpected error',
-  '  2  bad command line or input (address, app id, project id, fingerprint)',
-  '  3  credentials missing, unreadable or refused',
-  '  4  project missing, not found, or without Firestore',
-  '  5  permission refused',
-  '  6  no network, or no answer from Firestore',
-  '  7  the new site did not answer with a success',
-  '  8  not confirmed',
-  '  9  the document changed while the command ran',
-];
+const exitMeanings: Record<keyof typeof exitCodes, string> = {
+  ok: 'done (a dry run, or nothing to change, included)',
+  unexpected: 'unexpected error',
+  usage: 'bad command line or input (address, app id, project id, fingerprint)',
+  credentials: 'credentials missing, unreadable or refused',
+  project: 'project missing, not found, or without Firestore',
+  permission: 'permission refused',
+  network: 'no network, or no answer from Firestore',
+  site: 'the new site did not answer with a success',
+  notConfirmed: 'not confirmed',
+  changed: 'the document changed while the command ran',
+};
+
+const everyCommandExits: readonly (keyof typeof exitCodes)[] = ['ok', 'unexpected', 'usage'];
+
+function exitCodeHelp(command?: Command): string[] {
+  const kinds = (Object.keys(exitCodes) as (keyof typeof exitCodes)[]).filter(
+    (kind) =>
+      !command ||
+      everyCommandExits.includes(kind) ||
+      command.failures.includes(kind as FailureKind),
+  );
+  return ['Exit codes:', ...kinds.map((kind) => `  ${exitCodes[kind]}  ${exitMeanings[kind]}`)];
+}
 
 function usageLine(command: Command): string {
   const required = command.offline ? ' --sha256 FINGERPRINT' : '';
@@ -186,9 +206,10 @@ function generalHelp(): string[] {
     ...commonOptions,
     '',
     "Credentials: GOOGLE_APPLICATION_CREDENTIALS names the project's service-account key file.",
-    'With FIRESTORE_EMULATOR_HOST set, commands go to that Firestore emulator and need no key.',
+    'With FIRESTORE_EMULATOR_HOST set, commands go to that Firestore emulator and need no key;',
+    'the project there is demo-vexdal unless --project or the key names one.',
     '',
-    ...exitCodeHelp,
+    ...exitCodeHelp(),
     '',
     'Run a command with --help for its own text.',
   ];
@@ -206,7 +227,7 @@ function commandHelp(command: Command): string[] {
       (line) => command.options.includes('project') || !line.includes('--project'),
     ),
     '',
-    ...exitCodeHelp,
+    ...exitCodeHelp(command),
   ];
 }
 

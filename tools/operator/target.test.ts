@@ -69,6 +69,19 @@ describe('resolveTarget', () => {
     });
   });
 
+  test("the emulator without --project or a key uses a demo- project, which only Firebase's emulators know", () => {
+    expect(
+      resolveTarget(undefined, { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, keyFile),
+    ).toEqual({ projectId: 'demo-vexdal', emulatorHost: '127.0.0.1:8080', key: undefined });
+    expect(
+      resolveTarget(
+        undefined,
+        { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', GOOGLE_APPLICATION_CREDENTIALS: ' ' },
+        keyFile,
+      ).projectId,
+    ).toBe('demo-vexdal');
+  });
+
   const keyWith = (fields: object) =>
     files({ '/keys/sa.json': JSON.stringify({ ...serviceAccount, ...fields }) });
 
@@ -136,14 +149,6 @@ describe('resolveTarget', () => {
       keyWith({ project_id: undefined }),
       'project',
       /^no project id: the key names none, so pass --project ID$/,
-    ],
-    [
-      'the emulator without --project',
-      undefined,
-      { FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
-      keyFile,
-      'project',
-      /^no project id: pass --project ID$/,
     ],
     [
       'a malformed --project',

@@ -24,6 +24,12 @@ export type ReadFile = (path: string) => string;
 const projectIdForm = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const hostPortForm = /^[A-Za-z0-9.-]+:\d{1,5}$|^\[[0-9A-Fa-f:.]+\]:\d{1,5}$/;
 
+/**
+ * The emulator's project when none is named: Firebase treats a `demo-` id as one that exists
+ * only in its emulators, so it can never be taken for a real project.
+ */
+const emulatorDemoProject = 'demo-vexdal';
+
 const keyHelp = 'Firebase console > Project settings > Service accounts > Generate new private key';
 
 function checkProjectId(id: string, from: string): string {
@@ -100,14 +106,10 @@ export function resolveTarget(project: string | undefined, env: Env, readFile: R
     );
   }
   const key = keyPath === undefined ? undefined : readKey(keyPath, readFile);
-  const projectId = given ?? key?.projectId;
+  const projectId =
+    given ?? key?.projectId ?? (emulatorHost === undefined ? undefined : emulatorDemoProject);
   if (projectId === undefined) {
-    throw new OperatorFailure(
-      'project',
-      key
-        ? 'no project id: the key names none, so pass --project ID'
-        : 'no project id: pass --project ID',
-    );
+    throw new OperatorFailure('project', 'no project id: the key names none, so pass --project ID');
   }
   return { projectId, emulatorHost, key: emulatorHost === undefined ? key : undefined };
 }

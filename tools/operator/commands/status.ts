@@ -161,6 +161,34 @@ function installLine(site: FieldState, reading: RemoteConfigReading, ctx: Comman
   return `${shown(inAppDefault)} (remoteConfigDefaultUrl, the in-app default)${conditions}`;
 }
 
+function builtInAddress(
+  name: string,
+  setting: { value: string; variable: string; overridden: boolean },
+): string {
+  return `built-in ${shown(setting.value)} (${name}, ${setting.overridden ? `from ${setting.variable}` : "the template's default"})`;
+}
+
+/** Said loudly: on the template's defaults, a built-in address is no site of the operator's. */
+function builtInWarning(
+  site: FieldState,
+  reading: RemoteConfigReading,
+  ctx: CommandContext,
+): string | undefined {
+  const { settings } = ctx;
+  const setIt = 'set the site with npm run operator -- set-site URL';
+  if (site.kind === 'text') return undefined;
+  if (site.kind === 'not-text') {
+    return `every install shows the ${builtInAddress('defaultWebviewUrl', settings.defaultWebviewUrl)}; ${setIt}`;
+  }
+  const why = notSet(site, siteAddress.document, siteAddress.field).replace(/^not set: /, '');
+  const fallback = builtInAddress('remoteConfigDefaultUrl', settings.remoteConfigDefaultUrl);
+  if (!reading.readable) {
+    return `${why}, so unless Remote Config "${remoteConfigKey}" has a value every install shows the ${fallback}; ${setIt}`;
+  }
+  if (serverValue(reading.parameter).kind !== 'in-app-default') return undefined;
+  return `${why} and Remote Config gives no value, so every install shows the ${fallback}${conditionNote(reading.parameter)}; ${setIt}`;
+}
+
 function settingLine(
   name: string,
   setting: { value: string; variable: string; overridden: boolean },
@@ -204,6 +232,8 @@ export async function status(ctx: CommandContext): Promise<void> {
   io.out(row('', settingLine('remoteConfigDefaultUrl', settings.remoteConfigDefaultUrl)));
   io.out(row('Remote Config', remoteConfigLine(reading)));
   io.out(row('An install shows', installLine(site, reading, ctx)));
+  const warning = builtInWarning(site, reading, ctx);
+  if (warning) io.out(row('WARNING', warning));
   io.out(row('App Check', appCheckLine(appCheck)));
   io.out(
     row(
