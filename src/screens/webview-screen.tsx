@@ -11,7 +11,7 @@ import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app-deps';
-import { appLinkHosts } from '../build-settings';
+import { appLinkHosts, browserHosts } from '../build-settings';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
@@ -50,6 +50,8 @@ export interface BrowserScreenEnv {
   readonly openRequests: () => Pick<OpenRequests, 'take'>;
   /** Hosts whose links the app is built to take from other apps. */
   readonly appLinkHosts: readonly string[];
+  /** Hosts whose tapped links open in a Custom Tab instead of the web view. */
+  readonly browserHosts: readonly string[];
   readonly log: Log;
   readonly rerender: () => void;
 }
@@ -74,8 +76,13 @@ export class _WebViewScreenState {
   /** A link was handed to the system and no app took it: the short message shows. */
   noAppNotice = false;
   /** An app a page asked to open by itself, until the user says yes or no. */
-  askFirst: { readonly appUrl: string; readonly fallbackUrl: string | undefined } | undefined =
-    undefined;
+  askFirst:
+    | {
+        readonly appUrl: string;
+        readonly fallbackUrl: string | undefined;
+        readonly inTab?: true;
+      }
+    | undefined = undefined;
 
   private readonly env: BrowserScreenEnv;
   private attached = true;
@@ -152,16 +159,17 @@ export class _WebViewScreenState {
       this.onPageDone();
     },
     onNavigation: (request) => {
-      const decision = decideNavigation(request);
+      const decision = decideNavigation(request, this.env.browserHosts);
       if (decision.kind === 'load') return true;
+      if (decision.kind === 'browser' && this.attached) void this.openOutside(decision.url);
       if (decision.kind === 'hand-off' && this.attached) {
         void this.handOff(decision.appUrl, decision.fallbackUrl);
       }
       // One question at a time: what a page asks for meanwhile is dropped, not queued behind it.
       if (decision.kind === 'ask-first' && this.askFirst === undefined) {
-        const { appUrl, fallbackUrl } = decision;
+        const { appUrl, fallbackUrl, inTab } = decision;
         this.update(() => {
-          this.askFirst = { appUrl, fallbackUrl };
+          this.askFirst = { appUrl, fallbackUrl, ...(inTab ? { inTab } : {}) };
         });
       }
       return false;
@@ -246,13 +254,21 @@ export class _WebViewScreenState {
     });
   }
 
+  /** A Custom Tab, else whatever browser the system gives the address to. */
+  private async openOutside(url: string): Promise<void> {
+    if (await this.env.externalApps.openTab(url)) return;
+    await this.handOff(url, undefined);
+  }
+
   onAskFirstAnswered(open: boolean): void {
     const asked = this.askFirst;
     if (asked === undefined) return;
     this.update(() => {
       this.askFirst = undefined;
     });
-    if (open && this.attached) void this.handOff(asked.appUrl, asked.fallbackUrl);
+    if (!open || !this.attached) return;
+    if (asked.inTab) void this.openOutside(asked.appUrl);
+    else void this.handOff(asked.appUrl, asked.fallbackUrl);
   }
 
   onNoAppNoticeDismissed(): void {
@@ -309,6 +325,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         connectivity,
         openRequests: () => OpenRequests.instance,
         appLinkHosts,
+        browserHosts,
         log: (line) => appDeps().log(line),
         rerender,
       }),
