@@ -941,6 +941,12 @@ describe('rendered screen', () => {
     );
   }
 
+  // A build that does not ask for it keeps the web view as the library makes it.
+  test('the web view has pull-to-refresh only when the build turns it on, and this one does not', () => {
+    const { webView } = renderScreen();
+    expect(webView.props.pullToRefresh).toBe(false);
+  });
+
   test('each display state shows its layers over one web view that is never recreated', () => {
     const { webView } = renderScreen((screen) => (
       <PaperProvider theme={vexdalTheme}>{screen}</PaperProvider>

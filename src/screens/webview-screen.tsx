@@ -11,7 +11,7 @@ import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app-deps';
-import { appLinkHosts, browserHosts } from '../build-settings';
+import { appLinkHosts, browserHosts, pullToRefresh } from '../build-settings';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
@@ -363,7 +363,12 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         <View style={[styles.fill, { marginBottom: keyboardOverlap }]} testID="page-area">
           {/* Out of the accessibility tree while the error panel covers it. */}
           <View style={styles.fill} aria-hidden={state._hasError}>
-            <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
+            <SiteWebView
+              config={webViewConfig()}
+              url={state._currentUrl}
+              hooks={state.hooks}
+              pullToRefresh={pullToRefresh}
+            />
           </View>
           {state._isLoading && (
             <View style={styles.progress} testID="page-progress">

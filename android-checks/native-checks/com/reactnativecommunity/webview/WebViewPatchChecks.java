@@ -53,6 +53,7 @@ public final class WebViewPatchChecks {
         fontSettings();
         downloadStorage();
         pageMessages();
+        PullToRefreshChecks.run();
         Report.exit();
     }
 
