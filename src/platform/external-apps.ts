@@ -24,16 +24,16 @@ export interface IncomingLinks {
 // the task flag), so any app's own scheme works with no package-visibility queries; a missing app
 // rejects the promise with Android's ActivityNotFoundException. canOpenURL would ask first and, from Android 11, see only
 // the apps the manifest declares.
-// expo-web-browser asks the package manager for activities that take the address with Custom Tab
-// extras, and sees only the browsers its manifest's CustomTabsService query makes visible; with
-// none it rejects. In the app's own task, so a sign-in that ends on an App Links host comes back
-// to the running (singleTask) activity, which closes the tab above it.
 export const externalApps: ExternalApps = {
   open: (url) =>
     Linking.openURL(url).then(
       () => true,
       () => false,
     ),
+  // expo-web-browser asks the package manager for activities that take the address with Custom
+  // Tab extras, and sees only the browsers its manifest's CustomTabsService query makes visible;
+  // with none it rejects. In the app's own task, so a sign-in that ends on an App Links host comes
+  // back to the running (singleTask) activity, which closes the tab above it.
   openTab: (url) =>
     openBrowserAsync(url, { createTask: false, showTitle: true }).then(
       () => true,
