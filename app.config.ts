@@ -129,5 +129,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ipEchoUrl: settings.ipEchoUrl.value,
     appCheck: onOff(settings.appCheck),
     appLinkHosts,
+    browserHosts: hostsOf(settings.browserHosts.value),
+    pullToRefresh: onOff(settings.pullToRefresh),
   },
 });

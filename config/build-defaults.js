@@ -22,4 +22,9 @@ module.exports = {
   // VEXDAL_APP_LINK_HOSTS: comma-separated hosts whose https links open in the app (Android App
   // Links). Empty: the host of defaultWebviewUrl.
   appLinkHosts: '',
+  // VEXDAL_BROWSER_HOSTS: comma-separated hosts whose tapped links open in a Custom Tab (or the
+  // browser) instead of the web view, such as sign-in pages that refuse web views. Empty: none.
+  browserHosts: '',
+  // VEXDAL_PULL_TO_REFRESH: "on" lets a pull down at the top of the page reload it.
+  pullToRefresh: 'off',
 };

@@ -8,7 +8,9 @@ export type BuildSettingKey =
   | 'allowHttp'
   | 'versionCode'
   | 'analyticsCollection'
-  | 'appLinkHosts';
+  | 'appLinkHosts'
+  | 'browserHosts'
+  | 'pullToRefresh';
 
 export interface BuildSetting {
   readonly value: string;

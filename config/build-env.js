@@ -13,6 +13,8 @@ const variables = {
   versionCode: 'VEXDAL_VERSION_CODE',
   analyticsCollection: 'VEXDAL_ANALYTICS_COLLECTION',
   appLinkHosts: 'VEXDAL_APP_LINK_HOSTS',
+  browserHosts: 'VEXDAL_BROWSER_HOSTS',
+  pullToRefresh: 'VEXDAL_PULL_TO_REFRESH',
 };
 
 function hostOf(address) {
@@ -84,6 +86,7 @@ function buildSettingProblems(settings) {
   };
   onOff(settings.appCheck);
   onOff(settings.analyticsCollection);
+  onOff(settings.pullToRefresh);
   const httpAllowed = onOff(settings.allowHttp);
   for (const key of ['defaultWebviewUrl', 'remoteConfigDefaultUrl']) {
     const schemes = httpAllowed ? ['https:', 'http:'] : ['https:'];
@@ -123,6 +126,22 @@ function buildSettingProblems(settings) {
     fail(
       settings.appLinkHosts,
       'comma-separated host names, such as shop.example,www.shop.example (no scheme, port, path or *)',
+    );
+  }
+  // A link opens in the browser by host name alone, whatever its port.
+  const browserHosts = hostsOf(settings.browserHosts.value);
+  const appLinkHosts = hostsOf(settings.appLinkHosts.value);
+  if (!browserHosts.every((host) => hostName.test(host))) {
+    fail(
+      settings.browserHosts,
+      'comma-separated host names, such as accounts.google.com,appleid.apple.com (no scheme, port, path or *)',
+    );
+  } else if (browserHosts.some((host) => appLinkHosts.includes(host))) {
+    // The browser would hand such a link straight back to the app.
+    const both = browserHosts.filter((host) => appLinkHosts.includes(host));
+    fail(
+      settings.browserHosts,
+      `hosts the app does not take links for itself, and ${both.join(', ')} ${both.length > 1 ? 'are' : 'is'} in ${settings.appLinkHosts.variable} (${settings.appLinkHosts.value})`,
     );
   }
   // Google Play's own ceiling for a versionCode.

@@ -24,6 +24,8 @@ const declaredKeys: Record<BuildSettingKey, true> = {
   versionCode: true,
   analyticsCollection: true,
   appLinkHosts: true,
+  browserHosts: true,
+  pullToRefresh: true,
 };
 
 describe('buildSettings', () => {
@@ -73,6 +75,8 @@ describe('buildSettings', () => {
       VEXDAL_VERSION_CODE: '7',
       VEXDAL_ANALYTICS_COLLECTION: 'on',
       VEXDAL_APP_LINK_HOSTS: 'f.example,g.example',
+      VEXDAL_BROWSER_HOSTS: 'h.example',
+      VEXDAL_PULL_TO_REFRESH: 'on',
     };
     const values = Object.fromEntries(
       Object.entries(buildSettings(env)).map(([k, s]) => [k, s.value]),
@@ -88,6 +92,8 @@ describe('buildSettings', () => {
       versionCode: '7',
       analyticsCollection: 'on',
       appLinkHosts: 'f.example,g.example',
+      browserHosts: 'h.example',
+      pullToRefresh: 'on',
     });
   });
 
@@ -146,6 +152,18 @@ describe('buildSettingProblems', () => {
     ['VEXDAL_APP_CHECK', 'yes', '"on" or "off"'],
     ['VEXDAL_ALLOW_HTTP', 'true', '"on" or "off"'],
     ['VEXDAL_ANALYTICS_COLLECTION', '1', '"on" or "off"'],
+    ['VEXDAL_PULL_TO_REFRESH', 'true', '"on" or "off"'],
+    ...['https://accounts.google.com', 'accounts.google.com:443', '*.google.com'].map((value) => [
+      'VEXDAL_BROWSER_HOSTS',
+      value,
+      'comma-separated host names, such as accounts.google.com,appleid.apple.com (no scheme, port, path or *)',
+    ]),
+    // The built-in site's host is the App Links host when none is given.
+    [
+      'VEXDAL_BROWSER_HOSTS',
+      'accounts.google.com,Example.com',
+      'hosts the app does not take links for itself, and example.com is in VEXDAL_APP_LINK_HOSTS (example.com)',
+    ],
     ...[
       'https://shop.example',
       'shop.example:8443',
@@ -180,6 +198,14 @@ describe('buildSettingProblems', () => {
     [
       'App Links hosts spaced and in capitals',
       { VEXDAL_APP_LINK_HOSTS: ' Shop.Example , www.shop.example ' },
+    ],
+    [
+      'browser hosts apart from the App Links hosts, and pull-to-refresh on',
+      {
+        VEXDAL_APP_LINK_HOSTS: 'shop.example',
+        VEXDAL_BROWSER_HOSTS: 'accounts.google.com, appleid.apple.com,www.facebook.com',
+        VEXDAL_PULL_TO_REFRESH: 'ON',
+      },
     ],
   ])('%s are usable', (_label, env) => {
     expect(buildSettingProblems(buildSettings(env))).toEqual([]);

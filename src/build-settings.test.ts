@@ -90,3 +90,41 @@ describe('the App Links hosts, from the build environment to the manifest and th
     expect(hostsIn({ name: 'Vexdal', slug: 'vexdal' })).toEqual(['example.com']);
   });
 });
+
+describe('the browser hosts and pull-to-refresh, from the build environment to the app', () => {
+  function settingsIn(expoConfig: ExpoConfig) {
+    let settings!: typeof import('./build-settings');
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+      settings = require('./build-settings') as typeof import('./build-settings');
+    });
+    return { browserHosts: settings.browserHosts, pullToRefresh: settings.pullToRefresh };
+  }
+
+  test.each([
+    ['both unset: neither, as before', {}, { browserHosts: [], pullToRefresh: false }],
+    [
+      'both set',
+      {
+        VEXDAL_BROWSER_HOSTS: ' Accounts.Google.com,appleid.apple.com',
+        VEXDAL_PULL_TO_REFRESH: 'on',
+      },
+      { browserHosts: ['accounts.google.com', 'appleid.apple.com'], pullToRefresh: true },
+    ],
+  ])('%s', (_label, env, expected) => {
+    const saved = process.env;
+    process.env = { ...saved, ...env };
+    try {
+      expect(settingsIn(configWith(undefined))).toEqual(expected);
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  test('a bundle without the config extra takes neither', () => {
+    expect(settingsIn({ name: 'Vexdal', slug: 'vexdal' })).toEqual({
+      browserHosts: [],
+      pullToRefresh: false,
+    });
+  });
+});

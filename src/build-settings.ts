@@ -15,15 +15,16 @@ function read(key: Key): string {
 }
 
 /** app.config.ts turns "on" and "off" into a boolean. */
-function readSwitch(key: 'appCheck'): boolean {
+function readSwitch(key: 'appCheck' | 'pullToRefresh'): boolean {
   const value = extra()?.[key];
   return typeof value === 'boolean' ? value : defaults[key] === 'on';
 }
 
 /** app.config.ts turns the comma list into host names, the built-in site's host by default. */
-function readHosts(key: 'appLinkHosts'): readonly string[] {
+function readHosts(key: 'appLinkHosts' | 'browserHosts'): readonly string[] {
   const value = extra()?.[key];
   if (Array.isArray(value) && value.every((host) => typeof host === 'string')) return value;
+  if (key === 'browserHosts') return [];
   const host = permissionHostOf(defaultWebviewUrl);
   return host ? [host] : [];
 }
@@ -38,3 +39,7 @@ export const ipEchoUrl: string = read('ipEchoUrl');
 export const appCheck: boolean = readSwitch('appCheck');
 /** Hosts whose https links other apps hand to this app (Android App Links). */
 export const appLinkHosts: readonly string[] = readHosts('appLinkHosts');
+/** Hosts whose tapped links open in a Custom Tab (or the browser) rather than the web view. */
+export const browserHosts: readonly string[] = readHosts('browserHosts');
+/** A pull down at the top of the page reloads it. */
+export const pullToRefresh: boolean = readSwitch('pullToRefresh');

@@ -29,6 +29,9 @@ export const texts = {
       geo: 'Harita',
       market: 'Google Play',
       whatsapp: 'WhatsApp',
+      // A browser host's page, which opens in a Custom Tab.
+      https: 'Tarayici',
+      http: 'Tarayici',
     } as Readonly<Record<string, string>>,
     knownApp: (name: string) => `${name} uygulamasini`,
     otherApp: 'baska bir uygulamayi',

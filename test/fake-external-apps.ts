@@ -1,13 +1,23 @@
 import type { ExternalApps, IncomingLinks } from '../src/platform/external-apps';
 
-/** The device's other apps: records every address handed over; takes the schemes in `installed`. */
+/**
+ * The device's other apps: records every address handed over; takes the schemes in `installed`,
+ * and shows Custom Tabs while `tabs` is true.
+ */
 export class FakeExternalApps implements ExternalApps {
   readonly opened: string[] = [];
+  readonly tabsOpened: string[] = [];
   installed = new Set<string>(['tel', 'mailto']);
+  tabs = true;
 
   async open(url: string): Promise<boolean> {
     this.opened.push(url);
     return this.installed.has(url.slice(0, url.indexOf(':')));
+  }
+
+  async openTab(url: string): Promise<boolean> {
+    this.tabsOpened.push(url);
+    return this.tabs;
   }
 }
 

@@ -27,6 +27,8 @@ export type Route =
 
 export interface LocalSite {
   readonly origin: string;
+  /** The routes it answers by; a route added here answers from the next request on. */
+  readonly routes: Record<string, Route>;
   /** The certificate to trust for an https site; undefined for plain http. */
   readonly ca: string | undefined;
   url(path: string): string;
@@ -41,15 +43,25 @@ function localCertificate(): Promise<{ cert: string; key: string }> {
   certificate ??= generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keySize: 2048,
     algorithm: 'sha256',
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    // localhost too, so one site can redirect to another host name over the same trusted certificate.
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
+    ],
   }).then((pems) => ({ cert: pems.cert, key: pems.private }));
   return certificate;
 }
 
 export async function startLocalSite(
-  routes: Readonly<Record<string, Route>>,
+  given: Readonly<Record<string, Route>>,
   tls = true,
 ): Promise<LocalSite> {
+  const routes: Record<string, Route> = { ...given };
   const requests: { path: string; userAgent: string | undefined }[] = [];
   const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
@@ -75,6 +87,7 @@ export async function startLocalSite(
   const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   return {
     origin,
+    routes,
     ca: pems?.cert,
     url: (path) => `${origin}${path}`,
     requests,

@@ -23,8 +23,9 @@ const PLATFORM_DECLARATIONS = join(
   'android-platform-21-37-merged.d.ts',
 );
 
-// AndroidX as the same package declares it (a 2022 release): for androidx.core only, whose
-// members the stubs use have not changed since; androidx.webkit is not in it.
+// AndroidX as the same package declares it (a 2022 release): for androidx.core, whose members the
+// stubs use have not changed since, and androidx.swiperefreshlayout 1.1.0, the release React Native
+// brings and still the latest stable one; androidx.webkit is not in it.
 const ANDROIDX_DECLARATIONS = join(
   'node_modules',
   '@nativescript',
@@ -263,7 +264,7 @@ export function libraryDifferences(surface, roots) {
   return { differences, unchecked };
 }
 
-const ANDROID_STUB = /^(android|org\.json|androidx\.core)\./;
+const ANDROID_STUB = /^(android|org\.json|androidx\.core|androidx\.swiperefreshlayout)\./;
 const LIBRARY_STUB = /^(com\.facebook|io\.invertase)\./;
 
 /** The stub reference checks: one line for Android's API, one for the libraries' sources. */
@@ -274,7 +275,7 @@ export function checkStubReferences(check, { root, stubs, tools }) {
   const members = (classes) => [...classes.values()].reduce((n, c) => n + c.members.length, 0);
   const androidFound = androidDifferences(android, androidApi(root));
   check(
-    `android.*, org.json and androidx.core stubs (${android.size} classes, ${members(android)} members) are Android's and AndroidX's API${list(androidFound)}`,
+    `android.*, org.json, androidx.core and androidx.swiperefreshlayout stubs (${android.size} classes, ${members(android)} members) are Android's and AndroidX's API${list(androidFound)}`,
     androidFound.length === 0,
   );
   const library = pick(LIBRARY_STUB);

@@ -1,8 +1,12 @@
 // What the generated manifest must say for taps and links to open in the app: OneSignal's switch
-// that keeps it from opening a launch URL in the browser, and the verified App Links filter.
+// that keeps it from opening a launch URL in the browser, and the verified App Links filter; and
+// what expo-web-browser's own manifest brings for the browser hosts' Custom Tabs.
 // CommonJS so that jest loads it as it is.
 const { hostsOf } = require('../../config/build-env.js');
-const { childrenOf, elements } = require('../readers/xml.cjs');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const { childrenOf, elements, parseXml } = require('../readers/xml.cjs');
 
 const name = 'taps and links';
 const suppressLaunchUrls = 'com.onesignal.suppressLaunchURLs';
@@ -58,12 +62,60 @@ function checkOpenLinks({ tree, hosts, check }) {
   );
 }
 
-function run(check, { settings, generatedManifest }) {
-  checkOpenLinks({
-    tree: generatedManifest().tree,
-    hosts: hostsOf(settings.appLinkHosts.value),
+const customTabsService = 'android.support.customtabs.action.CustomTabsService';
+
+/**
+ * Reports what the Custom Tabs rest on: `library`, expo-web-browser's manifest tree (undefined when
+ * it is not linked), merged into the app, and the app's own manifest `tree`.
+ */
+function checkCustomTabs({ tree, library, check }) {
+  check('expo-web-browser, which opens the Custom Tabs, is linked into the app', !!library);
+  if (!library) return;
+  const queried = childrenOf(library, 'queries')
+    .flatMap((queries) => childrenOf(queries, 'intent'))
+    .flatMap((intent) => childrenOf(intent, 'action'))
+    .map((action) => action.attributes['android:name']);
+  // Android 11+ shows the app no browser without it, and every tab would go to the plain browser.
+  check(
+    `its manifest makes Custom Tab browsers visible (queries ${customTabsService})`,
+    queried.includes(customTabsService),
+  );
+  const [application] = childrenOf(library, 'application');
+  const components = (application?.children ?? []).filter((c) =>
+    ['activity', 'activity-alias', 'service', 'receiver', 'provider'].includes(c.tag),
+  );
+  // The proxy activity starts whatever address it is handed: no other app may hand it one.
+  check(
+    `the one component it adds is its proxy activity, not exported (${components.map((c) => `${c.tag} ${c.attributes['android:name']} exported=${c.attributes['android:exported']}`).join('; ')})`,
+    components.length === 1 &&
+      components[0].tag === 'activity' &&
+      components[0].attributes['android:name'] === '.BrowserProxyActivity' &&
+      components[0].attributes['android:exported'] === 'false',
+  );
+  const app = elements(tree, 'application')[0];
+  const main = childrenOf(app, 'activity').find(
+    (a) => a.attributes['android:name'] === '.MainActivity',
+  );
+  // The tab opens in the app's task: a sign-in that ends on an App Links host comes back to the
+  // running activity, which closes the tab above it.
+  check(
+    'the main activity is singleTask, so a link handed back from a Custom Tab closes it',
+    main?.attributes['android:launchMode'] === 'singleTask',
+  );
+}
+
+function run(check, { settings, generatedManifest, expoModules }) {
+  const { tree } = generatedManifest();
+  checkOpenLinks({ tree, hosts: hostsOf(settings.appLinkHosts.value), check });
+  const browser = expoModules().find((module) => module.packageName === 'expo-web-browser');
+  const dir = browser?.projects?.[0]?.sourceDir;
+  checkCustomTabs({
+    tree,
+    library: dir
+      ? parseXml(readFileSync(join(dir, 'src', 'main', 'AndroidManifest.xml'), 'utf8'))
+      : undefined,
     check,
   });
 }
 
-module.exports = { name, run, checkOpenLinks };
+module.exports = { name, run, checkOpenLinks, checkCustomTabs };

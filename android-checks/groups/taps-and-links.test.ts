@@ -1,9 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the group is CommonJS */
 const { parseXml } = require('../readers/xml.cjs') as { parseXml(text: string): unknown };
-const { checkOpenLinks } = require('./taps-and-links.cjs') as {
+const { checkOpenLinks, checkCustomTabs } = require('./taps-and-links.cjs') as {
   checkOpenLinks(options: {
     tree: unknown;
     hosts: readonly string[];
+    check: (what: string, ok: boolean) => void;
+  }): void;
+  checkCustomTabs(options: {
+    tree: unknown;
+    library: unknown;
     check: (what: string, ok: boolean) => void;
   }): void;
 };
@@ -100,4 +105,65 @@ test('a build without hosts must have no verified filter', async () => {
   expect((await failures({}, [])).failed).toEqual([
     expect.stringMatching(/^the main activity has one verified/),
   ]);
+});
+
+describe("expo-web-browser's manifest, as the app links it", () => {
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const linked = readFileSync(
+    require.resolve('expo-web-browser/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const app = (launchMode = 'singleTask') =>
+    parseXml(
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+        <activity android:name=".MainActivity" android:launchMode="${launchMode}" android:exported="true"/>
+      </application></manifest>`,
+    );
+
+  function failed(library: string | undefined, tree = app()): string[] {
+    const failures: string[] = [];
+    checkCustomTabs({
+      tree,
+      library: library === undefined ? undefined : parseXml(library),
+      check: (what, ok) => void (ok || failures.push(what)),
+    });
+    return failures;
+  }
+
+  test('the installed version passes', () => {
+    expect(failed(linked)).toEqual([]);
+  });
+
+  test.each([
+    ['not linked', undefined, app(), /^expo-web-browser, which opens the Custom Tabs, is linked/],
+    [
+      'without the Custom Tabs query',
+      linked.replace(/<queries>[\s\S]*<\/queries>/, ''),
+      app(),
+      /^its manifest makes Custom Tab browsers visible/,
+    ],
+    [
+      'with its proxy activity exported',
+      linked.replace('android:exported="false"', 'android:exported="true"'),
+      app(),
+      /^the one component it adds is its proxy activity, not exported/,
+    ],
+    [
+      'with a receiver of its own',
+      linked.replace(
+        '</application>',
+        '<receiver android:name=".Wake" android:exported="false"/></application>',
+      ),
+      app(),
+      /^the one component it adds/,
+    ],
+    [
+      'into a main activity that is not singleTask',
+      linked,
+      app('standard'),
+      /^the main activity is singleTask/,
+    ],
+  ])('%s fails its check', (_label, library, tree, failure) => {
+    expect(failed(library, tree)).toEqual([expect.stringMatching(failure)]);
+  });
 });

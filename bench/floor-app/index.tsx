@@ -19,6 +19,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+import { openBrowserAsync } from 'expo-web-browser';
 import { toASCII } from 'punycode/punycode.js';
 import { useEffect } from 'react';
 import { KeyboardAvoidingView } from 'react-native';
@@ -50,7 +51,9 @@ function Home() {
   return (
     <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
       <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
-      <Button buttonColor={primary}>{`${Device.modelName} ${Constants.expoConfig?.name}`}</Button>
+      <Button buttonColor={primary} onPress={() => void openBrowserAsync('https://example.com')}>
+        {`${Device.modelName} ${Constants.expoConfig?.name}`}
+      </Button>
       <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
     </KeyboardAvoidingView>
   );

@@ -1,6 +1,9 @@
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { externalApps, incomingLinks } from './external-apps';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const openURL = Linking.openURL as jest.Mock;
 
@@ -23,6 +26,32 @@ test('no app for the address resolves false, found by opening rather than by ask
   );
   await expect(externalApps.open('whatsapp://send')).resolves.toBe(false);
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
+});
+
+describe('Custom Tabs', () => {
+  const openTab = jest.mocked(openBrowserAsync);
+
+  // In a task of its own the tab would outlive the sign-in, left behind the app the App Link
+  // brings back.
+  test("a tab opens in the app's own task, with the page's title", async () => {
+    openTab.mockResolvedValueOnce({ type: 'opened' } as never);
+    await expect(externalApps.openTab('https://accounts.google.com/')).resolves.toBe(true);
+    expect(openTab).toHaveBeenCalledWith('https://accounts.google.com/', {
+      createTask: false,
+      showTitle: true,
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('a device with no Custom Tab provider resolves false, and nothing else is opened', async () => {
+    openTab.mockRejectedValueOnce(
+      Object.assign(new Error('No matching browser activity found'), {
+        code: 'ERR_NO_MATCHING_ACTIVITY',
+      }),
+    );
+    await expect(externalApps.openTab('https://accounts.google.com/')).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('links handed to the app', () => {

@@ -1,9 +1,15 @@
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 /** The device's other apps, as far as the browser screen hands them addresses. */
 export interface ExternalApps {
   /** Asks the system to show the address in another app; resolves false when no app takes it. */
   open(url: string): Promise<boolean>;
+  /**
+   * Shows a web address in a Custom Tab over the app; resolves false when no browser on the
+   * device offers one.
+   */
+  openTab(url: string): Promise<boolean>;
 }
 
 /** Links other apps hand this app (the https addresses of its App Links hosts). */
@@ -21,6 +27,15 @@ export interface IncomingLinks {
 export const externalApps: ExternalApps = {
   open: (url) =>
     Linking.openURL(url).then(
+      () => true,
+      () => false,
+    ),
+  // expo-web-browser asks the package manager for activities that take the address with Custom
+  // Tab extras, and sees only the browsers its manifest's CustomTabsService query makes visible;
+  // with none it rejects. In the app's own task, so a sign-in that ends on an App Links host comes
+  // back to the running (singleTask) activity, which closes the tab above it.
+  openTab: (url) =>
+    openBrowserAsync(url, { createTask: false, showTitle: true }).then(
       () => true,
       () => false,
     ),

@@ -17,3 +17,13 @@ test.each([
   expect(lines).toEqual([`Preview apps: ${opened ? 'opened' : 'no app for'} ${url}`]);
   log.mockRestore();
 });
+
+test("the stand-in phone's browser shows a Custom Tab, and says so on the console", async () => {
+  const lines: string[] = [];
+  const log = jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: string) => void lines.push(line));
+  await expect(externalApps.openTab('https://accounts.google.com/')).resolves.toBe(true);
+  expect(lines).toEqual(['Preview apps: Custom Tab for https://accounts.google.com/']);
+  log.mockRestore();
+});

@@ -20,6 +20,11 @@ export const externalApps: ExternalApps = {
     consoleLog(`Preview apps: ${taken ? 'opened' : 'no app for'} ${url}`);
     return taken;
   },
+  // The stand-in phone's browser offers Custom Tabs.
+  openTab: async (url) => {
+    consoleLog(`Preview apps: Custom Tab for ${url}`);
+    return true;
+  },
 };
 
 // A browser tab is opened by no other app; the preview control plays a tapped notification instead.

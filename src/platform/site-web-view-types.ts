@@ -39,4 +39,6 @@ export interface SiteWebViewProps {
    */
   readonly url: string;
   readonly hooks: SiteWebViewHooks;
+  /** A pull down at the top of the page reloads it, with Material's refresh indicator; off unless given. */
+  readonly pullToRefresh?: boolean;
 }

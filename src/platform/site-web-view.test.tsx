@@ -259,6 +259,23 @@ test('later renders neither recreate nor reload the web view, and use the latest
   expect(first.calls).toEqual([['created']]);
 });
 
+test.each([
+  ['unless asked for, off', undefined, false],
+  ['off', false, false],
+  ['on', true, true],
+])('pull-to-refresh %s reaches the native view', (_label, pullToRefresh, enabled) => {
+  const { hooks } = recordingHooks();
+  render(
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://site.example"
+      hooks={hooks}
+      pullToRefresh={pullToRefresh}
+    />,
+  );
+  expect(mockWebView.props.pullToRefreshEnabled).toBe(enabled);
+});
+
 test('the permission host follows the site address the screen shows, without a reload', () => {
   const first = renderSite('https://site.example/home');
   const source = mockWebView.props.source;

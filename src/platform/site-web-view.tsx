@@ -51,7 +51,7 @@ function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
  * Android System WebView showing the site; created once, never reloaded by a later render. Only a
  * renderer that dies replaces it: a new web view opens the site address shown then.
  */
-export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
+export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteWebViewProps) {
   const webView = useRef<WebView>(null);
   const native = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
@@ -97,6 +97,8 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
     <WebView
       key={instance.key}
       {...nativeWebViewProps(config, url)}
+      // The library reads it on iOS only; our patch puts a refresh layout around the web view.
+      pullToRefreshEnabled={pullToRefresh}
       style={styles.fill}
       source={instance.source}
       ref={webView}

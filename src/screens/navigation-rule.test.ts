@@ -105,6 +105,50 @@ describe('navigation rule', () => {
   ])('%s (main frame %s, user-started %s)', (url, isMainFrame, userStarted, expected) => {
     expect(decideNavigation({ url, isMainFrame, userStarted })).toEqual(expected);
   });
+
+  describe('with browser hosts', () => {
+    const hosts = ['accounts.google.com', 'xn--giri-85a.example'];
+    const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1';
+    const browser = (url: string): NavigationDecision => ({ kind: 'browser', url });
+    const inTab = (url: string): NavigationDecision => ({
+      kind: 'ask-first',
+      appUrl: url,
+      fallbackUrl: undefined,
+      inTab: true,
+    });
+
+    test.each<Row>([
+      // A tap in the page itself opens the host outside, however the host is written.
+      [google, true, true, browser(google)],
+      [
+        'http://ACCOUNTS.google.com:8080/x',
+        true,
+        true,
+        browser('http://ACCOUNTS.google.com:8080/x'),
+      ],
+      ['https://giriş.example/', true, true, browser('https://giriş.example/')],
+      // A page that goes there by itself, or an engine that does not say who did: asked first.
+      [google, true, false, inTab(google)],
+      [google, true, undefined, inTab(google)],
+      // An embedded frame, or a frame the engine does not name: the web view, as without the setting.
+      [google, false, true, load],
+      [google, undefined, true, load],
+      // Only the host counts: another host, a host that only ends like it, another scheme.
+      ['https://mail.google.com/', true, true, load],
+      ['https://evilaccounts.google.com/', true, true, load],
+      ['https://accounts.google.com.evil.example/', true, true, load],
+      ['https://evil.example/?next=https://accounts.google.com/', true, true, load],
+      ['https://evil.example\\@accounts.google.com/', true, true, load],
+      [
+        'intent://accounts.google.com/#Intent;scheme=https;end',
+        true,
+        true,
+        handOff('https://accounts.google.com/'),
+      ],
+    ])('%s (main frame %s, user-started %s)', (url, isMainFrame, userStarted, expected) => {
+      expect(decideNavigation({ url, isMainFrame, userStarted }, hosts)).toEqual(expected);
+    });
+  });
 });
 
 describe('intent addresses', () => {

@@ -1,3 +1,4 @@
+import { permissionHostOf } from '../platform/site-web-view-settings';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 
 /** What the browser screen does with a navigation the web view is about to start. */
@@ -23,7 +24,11 @@ export type NavigationDecision =
       readonly kind: 'ask-first';
       readonly appUrl: string;
       readonly fallbackUrl: string | undefined;
-    };
+      /** Set for a browser host's page: a yes opens it as a tapped link to it would. */
+      readonly inTab?: true;
+    }
+  /** The page stays and `url` opens in a Custom Tab, or the browser where there is none. */
+  | { readonly kind: 'browser'; readonly url: string };
 
 /** Schemes the web view loads by itself. */
 const webViewSchemes: ReadonlySet<string> = new Set([
@@ -53,8 +58,25 @@ function isWebAddress(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
-export function decideNavigation(request: NavigationRequest): NavigationDecision {
+/**
+ * `browserHosts`: hosts whose pages open outside the web view, such as sign-in pages that refuse
+ * web views: at once from a tap in the page, after asking when the page goes there by itself (a
+ * script, or a redirect the engine does not mark as tapped), so it cannot open tab after tab. An
+ * embedded frame still loads them in the web view.
+ */
+export function decideNavigation(
+  request: NavigationRequest,
+  browserHosts: readonly string[] = [],
+): NavigationDecision {
   const scheme = schemeOf(request.url);
+  if (browserHosts.length > 0 && isWebAddress(request.url) && request.isMainFrame === true) {
+    const host = permissionHostOf(request.url);
+    if (host !== undefined && browserHosts.includes(host)) {
+      return request.userStarted === true
+        ? { kind: 'browser', url: request.url }
+        : { kind: 'ask-first', appUrl: request.url, fallbackUrl: undefined, inTab: true };
+    }
+  }
   // Without a scheme the engine resolves the address itself, as it always has.
   if (scheme === undefined || webViewSchemes.has(scheme)) return LOAD;
   // A frame the engine does not name is taken for a sub-frame: an embedded page must not start

@@ -73,6 +73,7 @@ function createState(initialUrl = site, requests = new OpenRequests()) {
     connectivity: network,
     openRequests: () => requests,
     appLinkHosts: ['links.example'],
+    browserHosts: ['accounts.google.com'],
     log: (line) => void lines.push(line),
     rerender: () => void (renders += 1),
   });
@@ -436,6 +437,73 @@ describe('links to other apps', () => {
     expect(t.apps.opened).toEqual(['zxing://scan/']);
     expect(t.loads).toEqual([]);
     expect(t.state.noAppNotice).toBe(false);
+  });
+});
+
+describe('links to the browser hosts', () => {
+  const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1';
+  const tapped = { url: signIn, isMainFrame: true, userStarted: true };
+
+  test.each([
+    { name: 'a Custom Tab shows it', tabs: true, browser: true, opened: [], notice: false },
+    {
+      name: 'without Custom Tabs the browser does',
+      tabs: false,
+      browser: true,
+      opened: [signIn],
+      notice: false,
+    },
+    {
+      name: 'with neither the user hears so',
+      tabs: false,
+      browser: false,
+      opened: [signIn],
+      notice: true,
+    },
+  ])('a tapped one leaves the page as it is: $name', async ({ tabs, browser, opened, notice }) => {
+    const t = createState();
+    t.showSite();
+    t.apps.tabs = tabs;
+    t.apps.installed = new Set(browser ? ['https'] : []);
+
+    expect(t.state.hooks.onNavigation(tapped)).toBe(false);
+    await settle();
+    expect(t.apps.tabsOpened).toEqual([signIn]);
+    expect(t.apps.opened).toEqual(opened);
+    expect(t.state.noAppNotice).toBe(notice);
+    expect(t.loads).toEqual([]);
+    expect(t.state._currentUrl).toBe(site);
+  });
+
+  test.each([
+    { answer: true, tabsOpened: [signIn] },
+    { answer: false, tabsOpened: [] },
+  ])(
+    'one the page goes to by itself asks first, names the browser, and a yes ($answer) opens the tab',
+    async ({ answer, tabsOpened }) => {
+      const t = createState();
+      t.showSite();
+      expect(t.state.hooks.onNavigation({ ...tapped, userStarted: false })).toBe(false);
+      expect(askFirstText(t.state.askFirst?.appUrl ?? '')).toBe(
+        `Bu sayfa Tarayici uygulamasini acmak istiyor:\n${signIn}`,
+      );
+      // A page that keeps trying meanwhile gets no second question.
+      t.state.hooks.onNavigation({ ...tapped, userStarted: false });
+      t.state.onAskFirstAnswered(answer);
+      await settle();
+      expect(t.apps.tabsOpened).toEqual(tabsOpened);
+      expect(t.apps.opened).toEqual([]);
+      expect(t.state.askFirst).toBeUndefined();
+    },
+  );
+
+  test('after disposal a tap opens nothing', async () => {
+    const t = createState();
+    t.showSite();
+    t.state.dispose();
+    expect(t.state.hooks.onNavigation(tapped)).toBe(false);
+    await settle();
+    expect(t.apps.tabsOpened).toEqual([]);
   });
 });
 
@@ -916,6 +984,12 @@ describe('rendered screen', () => {
       (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
     );
   }
+
+  // A build that does not ask for it keeps the web view as the library makes it.
+  test('the web view has pull-to-refresh only when the build turns it on, and this one does not', () => {
+    const { webView } = renderScreen();
+    expect(webView.props.pullToRefresh).toBe(false);
+  });
 
   test('each display state shows its layers over one web view that is never recreated', () => {
     const { webView } = renderScreen((screen) => (

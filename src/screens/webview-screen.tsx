@@ -11,7 +11,7 @@ import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app-deps';
-import { appLinkHosts } from '../build-settings';
+import { appLinkHosts, browserHosts, pullToRefresh } from '../build-settings';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
@@ -50,6 +50,8 @@ export interface BrowserScreenEnv {
   readonly openRequests: () => Pick<OpenRequests, 'take'>;
   /** Hosts whose links the app is built to take from other apps. */
   readonly appLinkHosts: readonly string[];
+  /** Hosts whose tapped links open in a Custom Tab instead of the web view. */
+  readonly browserHosts: readonly string[];
   readonly log: Log;
   readonly rerender: () => void;
 }
@@ -74,8 +76,13 @@ export class _WebViewScreenState {
   /** A link was handed to the system and no app took it: the short message shows. */
   noAppNotice = false;
   /** An app a page asked to open by itself, until the user says yes or no. */
-  askFirst: { readonly appUrl: string; readonly fallbackUrl: string | undefined } | undefined =
-    undefined;
+  askFirst:
+    | {
+        readonly appUrl: string;
+        readonly fallbackUrl: string | undefined;
+        readonly inTab?: true;
+      }
+    | undefined = undefined;
   // Once refused, a page asks no more until the user taps in it or another page loads, as Chrome
   // does: a page that asks again at once would otherwise keep the user in the question.
   private askingRefused = false;
@@ -158,16 +165,17 @@ export class _WebViewScreenState {
     },
     onNavigation: (request) => {
       if (request.userStarted === true) this.askingRefused = false;
-      const decision = decideNavigation(request);
+      const decision = decideNavigation(request, this.env.browserHosts);
       if (decision.kind === 'load') return true;
+      if (decision.kind === 'browser' && this.attached) void this.openOutside(decision.url);
       if (decision.kind === 'hand-off' && this.attached) {
         void this.handOff(decision.appUrl, decision.fallbackUrl);
       }
       // One question at a time: what a page asks for meanwhile is dropped, not queued behind it.
       if (decision.kind === 'ask-first' && this.askFirst === undefined && !this.askingRefused) {
-        const { appUrl, fallbackUrl } = decision;
+        const { appUrl, fallbackUrl, inTab } = decision;
         this.update(() => {
-          this.askFirst = { appUrl, fallbackUrl };
+          this.askFirst = { appUrl, fallbackUrl, ...(inTab ? { inTab } : {}) };
         });
       }
       return false;
@@ -252,6 +260,12 @@ export class _WebViewScreenState {
     });
   }
 
+  /** A Custom Tab, else whatever browser the system gives the address to. */
+  private async openOutside(url: string): Promise<void> {
+    if (await this.env.externalApps.openTab(url)) return;
+    await this.handOff(url, undefined);
+  }
+
   onAskFirstAnswered(open: boolean): void {
     const asked = this.askFirst;
     if (asked === undefined) return;
@@ -259,7 +273,9 @@ export class _WebViewScreenState {
       this.askFirst = undefined;
     });
     if (!open) this.askingRefused = true;
-    if (open && this.attached) void this.handOff(asked.appUrl, asked.fallbackUrl);
+    if (!open || !this.attached) return;
+    if (asked.inTab) void this.openOutside(asked.appUrl);
+    else void this.handOff(asked.appUrl, asked.fallbackUrl);
   }
 
   /** Back on the question refuses it and still does what back does on the page. */
@@ -323,6 +339,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         connectivity,
         openRequests: () => OpenRequests.instance,
         appLinkHosts,
+        browserHosts,
         log: (line) => appDeps().log(line),
         rerender,
       }),
@@ -360,7 +377,12 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         <View style={[styles.fill, { marginBottom: keyboardOverlap }]} testID="page-area">
           {/* Out of the accessibility tree while the error panel covers it. */}
           <View style={styles.fill} aria-hidden={state._hasError}>
-            <SiteWebView config={webViewConfig()} url={state._currentUrl} hooks={state.hooks} />
+            <SiteWebView
+              config={webViewConfig()}
+              url={state._currentUrl}
+              hooks={state.hooks}
+              pullToRefresh={pullToRefresh}
+            />
           </View>
           {state._isLoading && (
             <View style={styles.progress} testID="page-progress">

@@ -79,6 +79,9 @@ function wrapStore(inner: ProjectStore, overrides: Partial<ProjectStore>): Proje
   };
 }
 
+/** The address on this machine's other host name, localhost. */
+const otherHost = (address: string) => address.replace('//127.0.0.1:', '//localhost:');
+
 /** The value of each labelled line of the output ("Label:   value"). */
 function rows(out: readonly string[]): Record<string, string> {
   return Object.fromEntries(
@@ -114,6 +117,9 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       '/missing': { status: 404 },
       '/slow': 'hang',
     });
+    // The same server under its other host name, which the certificate holds too.
+    site.routes['/to-other-host'] = { status: 302, location: otherHost(site.url('/shop')) };
+    site.routes['/shop'] = { status: 200 };
   });
 
   afterAll(async () => {
@@ -372,6 +378,55 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
     });
   });
 
+  describe("status: where the site's pages are", () => {
+    test.each([
+      [
+        'an address that stays on its host',
+        '/start',
+        () => 'pages stay on 127.0.0.1, the host of the address (it answers 200)',
+      ],
+      [
+        'an address that redirects to another host',
+        '/to-other-host',
+        () =>
+          `${site.url('/to-other-host')} redirects to another host, localhost: installs grant camera, microphone and location only to the host of the stored address, 127.0.0.1, so pages on localhost will be refused them. Links to localhost pages do not open in the app either: VEXDAL_APP_LINK_HOSTS lists 127.0.0.1, not localhost. Give the final address instead: npm run operator -- set-site ${otherHost(site.url('/shop'))}`,
+      ],
+      [
+        'an address that does not answer',
+        '/missing',
+        () => `not followed: ${site.url('/missing')} answered 404 Not Found`,
+      ],
+    ])('%s', async (_label, path, line) => {
+      await owner.setDocument(configApp, { webviewUrl: site.url(path) });
+      const { code, out } = await operator(['status']);
+      expect(code).toBe(0);
+      expect(rows(out)["Site's host"]).toBe(line());
+    });
+
+    test('an App Links host whose pages are on another host the build leaves out', async () => {
+      const links = await startLocalSite({ '/.well-known/assetlinks.json': { status: 404 } });
+      try {
+        const host = new URL(links.origin).host;
+        links.routes['/'] = { status: 301, location: otherHost(links.url('/tr/')) };
+        links.routes['/tr/'] = { status: 200 };
+        const run = (hosts: string) =>
+          operator(['status'], { env: { VEXDAL_APP_LINK_HOSTS: hosts } });
+        const { code, out } = await run(host);
+        expect(code).toBe(0);
+        const start = out.findIndex((line) => line.startsWith('App Links:'));
+        expect(out.slice(start + 1).map((line) => line.trim())).toEqual([
+          `${host} redirects to another host, localhost (${otherHost(links.url('/tr/'))}): the site's pages are served there, and Android opens no localhost link in the app; add it: VEXDAL_APP_LINK_HOSTS=${host},localhost`,
+        ]);
+
+        // Listed, it is one more host with its own file to read, and nothing more to say.
+        const listed = await run(`${host},localhost`);
+        expect(listed.out.filter((line) => line.includes('redirects to another host'))).toEqual([]);
+      } finally {
+        await links.close();
+      }
+    });
+  });
+
   describe('status on App Check', () => {
     const scripts =
       'any script that knows the project id can create install records, which installs counts as real';
@@ -601,6 +656,30 @@ describeWithEmulator('the operator tool against the Firestore emulator', rules, 
       } finally {
         await install.close();
       }
+    });
+
+    test('says before asking that a redirect to another host costs its pages their permissions', async () => {
+      const address = site.url('/to-other-host');
+      const final = otherHost(site.url('/shop'));
+      const { code, transcript } = await operator(['set-site', address], {
+        answer: 'n',
+        env: { VEXDAL_APP_LINK_HOSTS: '127.0.0.1' },
+      });
+      expect(code).toBe(8);
+      expect(transcript.slice(0, 4)).toEqual([
+        `Checking ${address} ...`,
+        `It answers 200 after redirects, at ${final}.`,
+        `Host change: ${address} redirects to another host, localhost: installs grant camera, microphone and location only to the host of the stored address, 127.0.0.1, so pages on localhost will be refused them. Links to localhost pages do not open in the app either: VEXDAL_APP_LINK_HOSTS lists 127.0.0.1, not localhost. Give the final address instead: npm run operator -- set-site ${final}`,
+        `Writes to:           ${onEmulator()}`,
+      ]);
+      expect(transcript[transcript.length - 1]).toBe('Write the new address? [y/N] ');
+      expect(await stored()).toBeUndefined();
+
+      // The address it proposes is one it takes without a word.
+      const again = await operator(['set-site', final, '--yes']);
+      expect(again.code).toBe(0);
+      expect(again.out.filter((line) => line.startsWith('Host change'))).toEqual([]);
+      expect(await stored()).toEqual({ webviewUrl: final });
     });
 
     test('creates config/app holding only the address when it does not exist', async () => {

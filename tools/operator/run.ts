@@ -83,6 +83,8 @@ const commands: readonly Command[] = [
       "Built-in addresses are this build's settings: config/build-defaults.js and VEXDAL_* variables.",
       `Then it reads ${assetLinksPath} on each App Links host and says whether Android can verify`,
       "the app's links there; with --sha256 also whether the file names that certificate.",
+      "It follows the address installs show, and each App Links host's front page, and says when",
+      'their pages are on another host.',
     ],
     optionHelp: [sha256Help],
     options: ['project', 'help', 'sha256'],
@@ -98,6 +100,8 @@ const commands: readonly Command[] = [
       'Checks that URL is an absolute https address with a host and that a GET to it answers with a',
       `success (after redirects) within ${siteAnswerTimeoutMs / 1000} s, shows the current and the new address, asks before`,
       'writing, then sets config/app webviewUrl, in the standard form it checked, and nothing else.',
+      'Redirects to another host are named before it asks: installs grant camera, microphone and',
+      'location only to the host of the stored address.',
       'Running installs switch at once.',
     ],
     optionHelp: [

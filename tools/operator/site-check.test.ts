@@ -3,7 +3,13 @@
  */
 import { closedPort, type LocalSite, startLocalSite } from '../../test/local-site';
 import { OperatorFailure } from './failure';
-import { checkAddressForm, checkSiteAnswers, type SiteCheckOptions } from './site-check';
+import {
+  checkAddressForm,
+  checkSiteAnswers,
+  hostChange,
+  hostChangeWarning,
+  type SiteCheckOptions,
+} from './site-check';
 
 function formFailure(text: string, allowHttp = false): string {
   try {
@@ -83,6 +89,11 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
       ),
       '/slow': 'hang',
     });
+    // The same server under its other name: the certificate holds both.
+    site.routes['/to-localhost'] = {
+      status: 302,
+      location: site.url('/').replace('127.0.0.1', 'localhost'),
+    };
     options = { allowHttp: false, userAgent: 'VexdalTest/1.0', ca: site.ca, timeoutMs: 2_000 };
   });
 
@@ -112,6 +123,16 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
   ])('%s answers %i after visiting %j', async (path, status, visited) => {
     const answer = await checkSiteAnswers(new URL(site.url(path)), options);
     expect(answer).toEqual({ status, visited: visited.map((p) => site.url(p)) });
+  });
+
+  test('follows a redirect to another host name of the same machine, and names the change', async () => {
+    const answer = await checkSiteAnswers(new URL(site.url('/to-localhost')), options);
+    const port = new URL(site.origin).port;
+    expect(hostChange(answer)).toEqual({
+      fromHost: '127.0.0.1',
+      toHost: 'localhost',
+      finalUrl: `https://localhost:${port}/`,
+    });
   });
 
   test('sends the given User-Agent, so the site answers as it answers an install', async () => {
@@ -203,5 +224,69 @@ describe('checkSiteAnswers against a site on 127.0.0.1', () => {
         `${site.url('/slow')} did not answer within 10 s; nothing written`,
       );
     });
+  });
+});
+
+describe('hostChange', () => {
+  // Installs grant camera, microphone and location by host alone: port and scheme do not count.
+  test.each([
+    ['no redirect', ['https://shop.example/'], undefined],
+    [
+      'a redirect on the same host',
+      ['https://shop.example/', 'https://shop.example/tr/'],
+      undefined,
+    ],
+    ['another port only', ['https://shop.example/', 'https://shop.example:8443/'], undefined],
+    ['another scheme only', ['http://shop.example/', 'https://shop.example/'], undefined],
+    [
+      'through a sign-in host and back',
+      ['https://shop.example/', 'https://login.example/', 'https://shop.example/'],
+      undefined,
+    ],
+    [
+      'to the www host',
+      ['https://shop.example/', 'https://www.shop.example/tr/'],
+      {
+        fromHost: 'shop.example',
+        toHost: 'www.shop.example',
+        finalUrl: 'https://www.shop.example/tr/',
+      },
+    ],
+    [
+      'to a host in its ASCII form',
+      ['https://xn--maaza-vta.example/', 'https://www.xn--maaza-vta.example/'],
+      {
+        fromHost: 'xn--maaza-vta.example',
+        toHost: 'www.xn--maaza-vta.example',
+        finalUrl: 'https://www.xn--maaza-vta.example/',
+      },
+    ],
+  ])('%s', (_label, visited, change) => {
+    expect(hostChange({ status: 200, visited })).toEqual(change);
+  });
+
+  const change = {
+    fromHost: 'shop.example',
+    toHost: 'www.shop.example',
+    finalUrl: 'https://www.shop.example/tr/',
+  };
+
+  test.each([
+    ['no App Links host', [], false],
+    ['the first host only', ['shop.example'], true],
+    ['the first host only, with a port', ['shop.example:8443'], true],
+    ['both hosts', ['shop.example', 'www.shop.example'], false],
+    ['another host', ['other.example'], false],
+  ])('the warning with %s', (_label, hosts, linksBreak) => {
+    const warning = hostChangeWarning(change, hosts);
+    expect(warning).toMatch(
+      /^redirects to another host, www\.shop\.example: installs grant camera, microphone and location only to the host of the stored address, shop\.example, so pages on www\.shop\.example will be refused them\./,
+    );
+    expect(warning).toMatch(
+      / Give the final address instead: npm run operator -- set-site https:\/\/www\.shop\.example\/tr\/$/,
+    );
+    expect(warning.includes('Links to www.shop.example pages do not open in the app')).toBe(
+      linksBreak,
+    );
   });
 });

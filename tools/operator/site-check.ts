@@ -3,6 +3,7 @@
 import { type IncomingMessage, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { permissionHostOf } from '../../src/platform/site-web-view-settings';
 import { OperatorFailure } from './failure';
 
 export const siteAnswerTimeoutMs = 10_000;
@@ -124,17 +125,35 @@ function getOnce(
   });
 }
 
+/** Why a site gave no page: the address and what went wrong, in the operator's words. */
+export class SiteUnanswered extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SiteUnanswered';
+  }
+}
+
 /**
  * Sends a GET and follows redirects until a success. Rejects with the operator's line when the
  * site refuses, fails, redirects off https, or does not answer within the cap.
  */
 export async function checkSiteAnswers(url: URL, options: SiteCheckOptions): Promise<SiteAnswer> {
+  try {
+    return await followSite(url, options);
+  } catch (error) {
+    if (error instanceof SiteUnanswered)
+      throw new OperatorFailure('site', `${error.message}; nothing written`);
+    throw error;
+  }
+}
+
+/** As checkSiteAnswers, for a command that writes nothing: rejects with SiteUnanswered. */
+export async function followSite(url: URL, options: SiteCheckOptions): Promise<SiteAnswer> {
   const timeoutMs = options.timeoutMs ?? siteAnswerTimeoutMs;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const visited: string[] = [];
-  const failure = (why: string) =>
-    new OperatorFailure('site', `${url.href} ${why}; nothing written`);
+  const failure = (why: string) => new SiteUnanswered(`${url.href} ${why}`);
   try {
     let current = url;
     for (;;) {
@@ -171,4 +190,43 @@ export async function checkSiteAnswers(url: URL, options: SiteCheckOptions): Pro
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The site's pages are served from another host than the one of the address given. */
+export interface HostChange {
+  readonly fromHost: string;
+  readonly toHost: string;
+  /** Where the redirects end: the address to give instead. */
+  readonly finalUrl: string;
+}
+
+/** Hosts as installs compare them for camera, microphone and location; the port does not count. */
+export function hostChange(answer: SiteAnswer): HostChange | undefined {
+  const finalUrl = answer.visited[answer.visited.length - 1];
+  const fromHost = permissionHostOf(answer.visited[0] ?? '');
+  const toHost = permissionHostOf(finalUrl ?? '');
+  if (!fromHost || !toHost || !finalUrl || fromHost === toHost) return undefined;
+  return { fromHost, toHost, finalUrl };
+}
+
+/**
+ * What a host change costs installs that store the first address, and the address to store
+ * instead; with what it means for the app's links when `appLinkHosts` leave the final host out.
+ */
+export function hostChangeWarning(change: HostChange, appLinkHosts: readonly string[]): string {
+  const { fromHost, toHost, finalUrl } = change;
+  const linkHosts = linkHostNames(appLinkHosts);
+  const links =
+    linkHosts.includes(fromHost) && !linkHosts.includes(toHost)
+      ? ` Links to ${toHost} pages do not open in the app either: VEXDAL_APP_LINK_HOSTS lists ${fromHost}, not ${toHost}.`
+      : '';
+  return (
+    `redirects to another host, ${toHost}: installs grant camera, microphone and location only to the host of the stored address, ${fromHost}, so pages on ${toHost} will be refused them.${links}` +
+    ` Give the final address instead: npm run operator -- set-site ${finalUrl}`
+  );
+}
+
+/** App Links hosts as host names: a port, which only a site on this machine has, does not count. */
+export function linkHostNames(appLinkHosts: readonly string[]): string[] {
+  return appLinkHosts.flatMap((host) => permissionHostOf(`https://${host}/`) ?? []);
 }

@@ -1,7 +1,8 @@
+import { hostsOf } from '../../../config/build-env';
 import { webViewConfig } from '../../../src/platform/webview-config';
 import { type CommandContext, shown } from '../context';
 import { OperatorFailure } from '../failure';
-import { checkSiteAnswers } from '../site-check';
+import { checkSiteAnswers, hostChange, hostChangeWarning } from '../site-check';
 import { siteAddress } from '../store';
 import { changeField } from './change-field';
 
@@ -36,6 +37,11 @@ export async function setSite(ctx: CommandContext, address: string): Promise<voi
   io.out(
     `It answers ${answer.status}${answer.visited.length > 1 ? ` after redirects, at ${final}` : ''}.`,
   );
+  const change = hostChange(answer);
+  if (change) {
+    const warning = hostChangeWarning(change, hostsOf(ctx.settings.appLinkHosts.value));
+    io.out(`Host change: ${url.href} ${warning}`);
+  }
 
   // Installs work out the host for site permissions from the text stored, so it is stored as checked.
   if (url.href !== address) io.out(`${shown(address)} is written as ${shown(url.href)}.`);

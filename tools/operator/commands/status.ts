@@ -1,4 +1,6 @@
 import { hostsOf } from '../../../config/build-env';
+import { permissionHostOf } from '../../../src/platform/site-web-view-settings';
+import { webViewConfig } from '../../../src/platform/webview-config';
 import { appCheckConsolePath } from '../app-check';
 import { assetLinksPath, readAssetLinks } from '../asset-links';
 import {
@@ -11,6 +13,13 @@ import {
   shown,
 } from '../context';
 import { OperatorFailure } from '../failure';
+import {
+  followSite,
+  hostChange,
+  hostChangeWarning,
+  linkHostNames,
+  SiteUnanswered,
+} from '../site-check';
 import {
   NotReadable,
   pushAppId,
@@ -141,24 +150,95 @@ function remoteConfigLine(reading: RemoteConfigReading): string {
   return `${value.why}${conditions}`;
 }
 
-function installLine(site: FieldState, reading: RemoteConfigReading, ctx: CommandContext): string {
+/** What installs show, and the address itself when every install shows the same one. */
+function installLine(
+  site: FieldState,
+  reading: RemoteConfigReading,
+  ctx: CommandContext,
+): { readonly line: string; readonly address?: string } {
   const builtIn = ctx.settings.defaultWebviewUrl.value;
   const inAppDefault = ctx.settings.remoteConfigDefaultUrl.value;
-  if (site.kind === 'text') return `${shown(site.text)} (from ${siteAddress.document})`;
+  if (site.kind === 'text')
+    return { line: `${shown(site.text)} (from ${siteAddress.document})`, address: site.text };
   if (site.kind === 'not-text') {
     // The app stops at a webviewUrl it cannot use and keeps its built-in address.
-    return `${shown(builtIn)} (defaultWebviewUrl: ${siteAddress.field} is not text, and installs then skip Remote Config)`;
+    return {
+      line: `${shown(builtIn)} (defaultWebviewUrl: ${siteAddress.field} is not text, and installs then skip Remote Config)`,
+      address: builtIn,
+    };
   }
   if (!reading.readable) {
-    return `Remote Config's value for "${remoteConfigKey}" if it has one, else ${shown(inAppDefault)} (remoteConfigDefaultUrl)`;
+    return {
+      line: `Remote Config's value for "${remoteConfigKey}" if it has one, else ${shown(inAppDefault)} (remoteConfigDefaultUrl)`,
+    };
   }
   const value = serverValue(reading.parameter);
   const conditions = conditionNote(reading.parameter);
-  if (value.kind === 'value')
-    return `${shown(value.value)} (from Remote Config "${remoteConfigKey}")${conditions}`;
-  if (value.kind === 'varies')
-    return `Remote Config's value for "${remoteConfigKey}", which varies by install${conditions}`;
-  return `${shown(inAppDefault)} (remoteConfigDefaultUrl, the in-app default)${conditions}`;
+  const same = conditions === '';
+  if (value.kind === 'value') {
+    return {
+      line: `${shown(value.value)} (from Remote Config "${remoteConfigKey}")${conditions}`,
+      ...(same ? { address: value.value } : {}),
+    };
+  }
+  if (value.kind === 'varies') {
+    return {
+      line: `Remote Config's value for "${remoteConfigKey}", which varies by install${conditions}`,
+    };
+  }
+  return {
+    line: `${shown(inAppDefault)} (remoteConfigDefaultUrl, the in-app default)${conditions}`,
+    ...(same ? { address: inAppDefault } : {}),
+  };
+}
+
+const siteCheckOf = (ctx: CommandContext) => ({
+  allowHttp: ctx.flags.allowHttp,
+  userAgent: webViewConfig().userAgent,
+  ...ctx.siteCheck,
+});
+
+/** Where the address installs show leads: the host its pages are on decides their permissions. */
+async function siteHostLine(ctx: CommandContext, address: string): Promise<string> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `not followed: ${shown(address)} is not an absolute address`;
+  }
+  try {
+    const answer = await followSite(url, siteCheckOf(ctx));
+    const change = hostChange(answer);
+    if (change) {
+      return `${url.href} ${hostChangeWarning(change, hostsOf(ctx.settings.appLinkHosts.value))}`;
+    }
+    return `pages stay on ${permissionHostOf(url.href) ?? url.host}, the host of the address (it answers ${answer.status})`;
+  } catch (error) {
+    if (error instanceof SiteUnanswered) return `not followed: ${error.message}`;
+    throw error;
+  }
+}
+
+/**
+ * A host whose front page redirects to a host the build leaves out: the site's pages, and so the
+ * links people share, are on that other host, which Android does not hand to the app.
+ */
+async function appLinksRedirectLine(
+  ctx: CommandContext,
+  host: string,
+  hosts: readonly string[],
+): Promise<string | undefined> {
+  const answer = await followSite(new URL(`https://${host}/`), siteCheckOf(ctx)).catch(
+    (error: unknown) => {
+      // An unreachable host is the assetlinks line's to report.
+      if (error instanceof SiteUnanswered) return undefined;
+      throw error;
+    },
+  );
+  const change = answer && hostChange(answer);
+  if (!change || linkHostNames(hosts).includes(change.toHost)) return undefined;
+  const { variable } = ctx.settings.appLinkHosts;
+  return `${host} redirects to another host, ${change.toHost} (${change.finalUrl}): the site's pages are served there, and Android opens no ${change.toHost} link in the app; add it: ${variable}=${[...hosts, change.toHost].join(',')}`;
 }
 
 function builtInAddress(
@@ -231,9 +311,17 @@ export async function status(ctx: CommandContext): Promise<void> {
   io.out(row('Built-in addresses', settingLine('defaultWebviewUrl', settings.defaultWebviewUrl)));
   io.out(row('', settingLine('remoteConfigDefaultUrl', settings.remoteConfigDefaultUrl)));
   io.out(row('Remote Config', remoteConfigLine(reading)));
-  io.out(row('An install shows', installLine(site, reading, ctx)));
+  const shows = installLine(site, reading, ctx);
+  const hosts = hostsOf(settings.appLinkHosts.value);
+  const [siteHost, linkLines, redirectLines] = await Promise.all([
+    shows.address === undefined ? undefined : siteHostLine(ctx, shows.address),
+    Promise.all(hosts.map((host) => appLinksLine(ctx, host))),
+    Promise.all(hosts.map((host) => appLinksRedirectLine(ctx, host, hosts))),
+  ]);
+  io.out(row('An install shows', shows.line));
   const warning = builtInWarning(site, reading, ctx);
   if (warning) io.out(row('WARNING', warning));
+  if (siteHost !== undefined) io.out(row("Site's host", siteHost));
   io.out(row('App Check', appCheckLine(appCheck)));
   io.out(
     row(
@@ -241,8 +329,7 @@ export async function status(ctx: CommandContext): Promise<void> {
       `an install that has read ${siteAddress.document} shows the ${siteAddress.field} it last read there, kept on the device; one that never read it shows ${shown(settings.defaultWebviewUrl.value)} (defaultWebviewUrl)`,
     ),
   );
-  const hosts = hostsOf(settings.appLinkHosts.value);
-  const lines = await Promise.all(hosts.map((host) => appLinksLine(ctx, host)));
+  const lines = [...linkLines, ...redirectLines.filter((line) => line !== undefined)];
   if (lines.length === 0) io.out(row('App Links', 'no host set (VEXDAL_APP_LINK_HOSTS)'));
   lines.forEach((line, i) => io.out(row(i === 0 ? 'App Links' : '', line)));
 }

@@ -116,6 +116,32 @@ public class View {
         return 0;
     }
 
+    protected int computeVerticalScrollOffset() {
+        return 0;
+    }
+
+    protected int computeVerticalScrollExtent() {
+        return 0;
+    }
+
+    // As Android computes it, from the three scroll measures a scrolling view reports.
+    public boolean canScrollVertically(int direction) {
+        final int offset = computeVerticalScrollOffset();
+        final int range = computeVerticalScrollRange() - computeVerticalScrollExtent();
+        if (range == 0) return false;
+        return direction < 0 ? offset > 0 : offset < range - 1;
+    }
+
+    private boolean enabled = true;
+
+    public boolean isEnabled() {
+        return enabled;
+    }
+
+    public void setEnabled(boolean enabled) {
+        this.enabled = enabled;
+    }
+
     public final int getWidth() {
         return 0;
     }

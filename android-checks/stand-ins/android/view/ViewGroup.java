@@ -12,6 +12,10 @@ public class ViewGroup extends View implements ViewParent {
     }
 
     public void addView(View child) {
+        // As Android: a view is in one parent at a time.
+        if (child.getParent() != null) {
+            throw new IllegalStateException("The specified child already has a parent. You must call removeView() on the child's parent first.");
+        }
         children.add(child);
         child.setParent(this);
     }
@@ -21,7 +25,11 @@ public class ViewGroup extends View implements ViewParent {
     }
 
     public void removeView(View view) {
-        children.remove(view);
+        if (children.remove(view)) view.setParent(null);
+    }
+
+    public int getChildCount() {
+        return children.size();
     }
 
     public View getChildAt(int index) {

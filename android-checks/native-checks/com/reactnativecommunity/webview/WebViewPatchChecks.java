@@ -61,6 +61,7 @@ public final class WebViewPatchChecks {
         navigationFacts();
         lateNavigationAnswer();
         sharedPermissionDialog();
+        PullToRefreshChecks.run();
         Report.exit();
     }
 
