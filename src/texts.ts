@@ -47,5 +47,16 @@ export const texts = {
   downloads: {
     downloading: 'Dosya indiriliyor',
     storagePermissionNeeded: 'Dosyayi indirmek icin depolama izni gerekli',
+    /** No shared storage, an address the download manager refuses, the download manager off or missing. */
+    cannotStart: 'Indirme baslatilamadi',
+  },
+  /** A site behind HTTP authentication asks for a user name and password. */
+  httpAuth: {
+    title: 'Oturum acin',
+    body: (host: string) => `${host} kullanici adi ve sifre istiyor`,
+    username: 'Kullanici adi',
+    password: 'Sifre',
+    signIn: 'Giris',
+    cancel: 'Iptal',
   },
 } as const;

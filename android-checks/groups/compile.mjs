@@ -55,6 +55,8 @@ export function run(check, { root, scratch, generatedManifest }) {
     'com.reactnativecommunity.webview.WebViewPatchChecks',
     queriedActions(),
   );
+  runChecks(check, classpath, 'com.reactnativecommunity.webview.SiteDownloadChecks');
+  runChecks(check, classpath, 'com.reactnativecommunity.webview.HttpAuthChecks');
   runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
   runChecks(
     check,

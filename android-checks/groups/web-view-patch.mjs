@@ -14,6 +14,7 @@ const patchedWebViewProps = [
   'permissionGrantHost',
   'serifFontFamily',
   'defaultFixedFontSize',
+  'downloadFailedMessage',
 ];
 
 export function run(check, { root, scratch, require }) {

@@ -13,10 +13,11 @@ import {
  * The react-native-webview props that carry the fixed settings on Android.
  *
  * `allowContentAccess`, `databaseEnabled`, `backgroundAudioEnabled`, `permissionGrantHost`,
- * `serifFontFamily` and `defaultFixedFontSize` exist only through our patch of the library
- * (patches/react-native-webview+*.patch): the library forces content access off, has no database
- * switch, never pauses the web view in the background, grants camera, microphone and position
- * requests to every page, and sets no font.
+ * `serifFontFamily`, `defaultFixedFontSize` and `downloadFailedMessage` exist only through our
+ * patch of the library (patches/react-native-webview+*.patch): the library forces content access
+ * off, has no database switch, never pauses the web view in the background, grants camera,
+ * microphone and position requests to every page, sets no font, and says nothing when a download
+ * cannot start.
  */
 export interface NativeWebViewProps {
   readonly javaScriptEnabled: boolean;
@@ -61,6 +62,8 @@ export interface NativeWebViewProps {
   readonly downloadingMessage: string;
   /** The library's toast when a download is refused shared storage (Android 9 and older). */
   readonly lackPermissionToDownloadMessage: string;
+  /** Our patch's toast when a download cannot start at all. */
+  readonly downloadFailedMessage: string;
 }
 
 const cacheModeProp = {
@@ -155,5 +158,6 @@ export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): Nati
     permissionGrantHost: permissionHostOf(siteUrl),
     downloadingMessage: texts.downloads.downloading,
     lackPermissionToDownloadMessage: texts.downloads.storagePermissionNeeded,
+    downloadFailedMessage: texts.downloads.cannotStart,
   };
 }

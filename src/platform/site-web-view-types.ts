@@ -17,6 +17,17 @@ export interface NavigationRequest {
   readonly userStarted: boolean | undefined;
 }
 
+/**
+ * A site's HTTP authentication challenge. Answered once: a second answer, or one after the web
+ * view is gone, does nothing.
+ */
+export interface HttpAuthChallenge {
+  readonly host: string;
+  proceed(username: string, password: string): void;
+  /** The web view then shows the page the server sent with its 401. */
+  cancel(): void;
+}
+
 /** What the web view reports; the browser screen decides what each means. */
 export interface SiteWebViewHooks {
   onCreated(controller: SiteWebViewController): void;
@@ -28,6 +39,8 @@ export interface SiteWebViewHooks {
   onReceivedError(isMainFrame: boolean | undefined, description: string): void;
   /** Answers true to let the web view load it, false to leave the page as it is. */
   onNavigation(request: NavigationRequest): boolean;
+  /** Without it every challenge is cancelled, as the web view does by itself. */
+  onHttpAuth?(challenge: HttpAuthChallenge): void;
 }
 
 export interface SiteWebViewProps {

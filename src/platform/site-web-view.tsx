@@ -16,7 +16,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { nativeWebViewProps } from './site-web-view-settings';
-import type { SiteWebViewProps } from './site-web-view-types';
+import type { HttpAuthChallenge, SiteWebViewProps } from './site-web-view-types';
 
 type NativeWebView = ComponentRef<typeof RNCWebView>;
 type NativeWebViewProps = ComponentProps<typeof RNCWebView>;
@@ -89,6 +89,26 @@ export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteW
     [],
   );
 
+  // Each challenge is answered through the native view that asked, under its own id.
+  const onHttpAuthRequest = useCallback(
+    (event: { nativeEvent: { requestId: number; host: string } }) => {
+      const { requestId, host } = event.nativeEvent;
+      const asking = native.current;
+      const challenge: HttpAuthChallenge = {
+        host,
+        proceed: (username, password) => {
+          if (asking) Commands.answerHttpAuth(asking, requestId, username, password);
+        },
+        cancel: () => {
+          if (asking) Commands.cancelHttpAuth(asking, requestId);
+        },
+      };
+      if (hooksRef.current.onHttpAuth) hooksRef.current.onHttpAuth(challenge);
+      else challenge.cancel();
+    },
+    [],
+  );
+
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
   }, []);
@@ -105,6 +125,8 @@ export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteW
       nativeConfig={nativeConfig}
       onShouldStartLoadWithRequest={onShouldStartLoad}
       onNavigationStateChange={onNavigationStateChange}
+      // Our patch's event; the library passes props it does not know on to the native view.
+      {...({ onHttpAuthRequest } as object)}
       onLoadStart={(event) => {
         // On Android the library sends this from every history update, also for the error page
         // a failed load commits (after its error) and for same-page address changes; only the

@@ -25,6 +25,8 @@ import { type OpenRequest, OpenRequests } from '../services/open-requests';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
 import { dialogButtonTarget } from './dialog-button';
+import { HttpAuthPrompts } from './http-auth';
+import { HttpAuthDialog } from './http-auth-dialog';
 import { decideNavigation, schemeOf } from './navigation-rule';
 import { decideOpen } from './open-rule';
 
@@ -87,6 +89,9 @@ export class _WebViewScreenState {
   // does: a page that asks again at once would otherwise keep the user in the question.
   private askingRefused = false;
 
+  /** The site's HTTP sign-in dialog, while a challenge waits for the user. */
+  readonly httpAuth: HttpAuthPrompts;
+
   private readonly env: BrowserScreenEnv;
   private attached = true;
   // The screen subscribes in the commit of its first render, the web view hands over its handle
@@ -104,6 +109,7 @@ export class _WebViewScreenState {
   constructor(initialUrl: string, env: BrowserScreenEnv) {
     this.env = env;
     this._currentUrl = initialUrl;
+    this.httpAuth = new HttpAuthPrompts(() => this.update(() => {}));
   }
 
   /**
@@ -165,6 +171,7 @@ export class _WebViewScreenState {
     },
     onNavigation: (request) => {
       if (request.userStarted === true) this.askingRefused = false;
+      if (request.userStarted === true && request.isMainFrame !== false) this.httpAuth.allowAgain();
       const decision = decideNavigation(request, this.env.browserHosts);
       if (decision.kind === 'load') return true;
       if (decision.kind === 'browser' && this.attached) void this.openOutside(decision.url);
@@ -180,6 +187,10 @@ export class _WebViewScreenState {
       }
       return false;
     },
+    onHttpAuth: (challenge) => {
+      if (this.attached) this.httpAuth.ask(challenge);
+      else challenge.cancel();
+    },
   };
 
   /** Returns whether the address changed. */
@@ -189,6 +200,7 @@ export class _WebViewScreenState {
     this._currentUrl = url;
     // The render moves the web view's permission host; the load goes through the handle.
     this.env.rerender();
+    this.httpAuth.allowAgain();
     if (this._webViewController) this._webViewController.loadUrl(url);
     else this.loadWhenCreated = true;
     return true;
@@ -211,6 +223,7 @@ export class _WebViewScreenState {
     const decision = decideOpen(request.url, this._currentUrl, this.env.appLinkHosts);
     switch (decision.kind) {
       case 'load':
+        this.httpAuth.allowAgain();
         this._webViewController?.loadUrl(decision.url);
         return;
       case 'hand-off':
@@ -299,13 +312,16 @@ export class _WebViewScreenState {
     this.update(() => {
       this._hasError = false;
     });
+    this.httpAuth.allowAgain();
     this._webViewController?.loadUrl(this._currentUrl);
   }
 
   async onBackPressed(): Promise<void> {
     const controller = this._webViewController;
     if (!controller) return;
-    if (await controller.canGoBack()) controller.goBack();
+    if (!(await controller.canGoBack())) return;
+    this.httpAuth.allowAgain();
+    controller.goBack();
   }
 
   private update(change: () => void): void {
@@ -427,6 +443,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
           </Dialog>
         </Portal>
       )}
+      <HttpAuthDialog prompts={state.httpAuth} />
       {/* Outside the safe area: the Snackbar keeps clear of the navigation bar by itself. */}
       <Snackbar
         visible={state.noAppNotice}

@@ -10,6 +10,8 @@ public abstract class Uri implements Parcelable {
 
     public abstract @androidx.annotation.Nullable String getHost();
 
+    public abstract @androidx.annotation.Nullable String getScheme();
+
     public static Uri parse(String uriString) {
         if (uriString == null) throw new NullPointerException("uriString");
         return new StringUri(uriString);
@@ -88,6 +90,17 @@ public abstract class Uri implements Parcelable {
                 if (c < '0' || c > '9') return -1;
             }
             return -1;
+        }
+
+        @Override
+        public String getScheme() {
+            // Android's: what comes before the first ':' unless a '/', '?' or '#' comes first.
+            for (int i = 0; i < text.length(); i++) {
+                char c = text.charAt(i);
+                if (c == ':') return i == 0 ? null : text.substring(0, i);
+                if (c == '/' || c == '?' || c == '#') return null;
+            }
+            return null;
         }
 
         @Override

@@ -25,7 +25,12 @@ public class WebView extends AbsoluteLayout {
         return null;
     }
 
-    public void setDownloadListener(@androidx.annotation.Nullable DownloadListener listener) {}
+    // Package-private: a native check starts a download through the listener the app set.
+    DownloadListener downloadListener;
+
+    public void setDownloadListener(@androidx.annotation.Nullable DownloadListener listener) {
+        downloadListener = listener;
+    }
 
     public void addJavascriptInterface(Object object, String name) {}
 

@@ -282,6 +282,8 @@ public final class WebViewPatchChecks {
         JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
         /** The JS side of the web view's blocking calls; none until a check gives one. */
         RNCWebViewMessagingModule messaging;
+        /** What the system answers for the download service; null where the device has none. */
+        Object downloadService;
         private RNCWebViewModule webViewModule;
 
         ModuleContext(FakeDevice device) {
@@ -317,6 +319,11 @@ public final class WebViewPatchChecks {
         @Override
         public JavaScriptContextHolder getJavaScriptContextHolder() {
             return jsContext;
+        }
+
+        @Override
+        public Object getSystemService(String name) {
+            return DOWNLOAD_SERVICE.equals(name) ? downloadService : null;
         }
     }
 

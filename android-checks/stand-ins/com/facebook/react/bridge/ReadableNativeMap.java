@@ -20,4 +20,8 @@ public class ReadableNativeMap implements ReadableMap {
     @Override @androidx.annotation.Nullable public ReadableArray getArray(String name) { return values.containsKey(name) ? (ReadableArray) values.get(name) : null; }
     @Override @androidx.annotation.Nullable public ReadableNativeMap getMap(String name) { return values.containsKey(name) ? (ReadableNativeMap) values.get(name) : null; }
     @Override public ReadableMapKeySetIterator keySetIterator() { return null; }
+
+    public HashMap<String, Object> toHashMap() {
+        return new HashMap<>(values);
+    }
 }
