@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const path = require('node:path');
+
+const root = path.dirname(require.resolve('./package.json'));
 
 const adminSdk = {
   group: ['firebase-admin', 'firebase-admin/*'],
@@ -30,6 +33,16 @@ module.exports = defineConfig([
       '{scripts,android-checks,tools,plugins,config,e2e,bench,test}/**/*.{js,cjs,mjs,ts,tsx}',
     ],
     rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: true }] },
+  },
+  {
+    // The floors take the app's packages and their own picks from bench/package.json.
+    files: ['bench/**/*.{js,ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: true, packageDir: [root, path.join(root, 'bench')] },
+      ],
+    },
   },
   {
     // Every text on screen takes one of Material 3's type styles from the theme.

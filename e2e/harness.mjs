@@ -1,5 +1,5 @@
 // Shared by the browser tests, the benchmark and check:android: export a build, serve it, drive Chromium.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { accessSync, constants, createReadStream, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -44,27 +44,41 @@ function isExecutable(path) {
   }
 }
 
+/** The `npx expo export` command line and options for `exportBundle` and `exportBundleAsync`. */
+function exportCommand(platform, outDir, { cwd = root, sourceMaps = false, flags = [] }) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...flags];
+  return {
+    args: sourceMaps ? [...args, '--source-maps'] : args,
+    options: { cwd, stdio: 'pipe', env: { ...process.env, CI: '1' }, maxBuffer: 64 << 20 },
+    failed: (e) => {
+      process.stderr.write(String(e.stdout ?? '') + String(e.stderr ?? ''));
+      return new Error(`expo export --platform ${platform} failed in ${cwd}`);
+    },
+  };
+}
+
 /**
  * `npx expo export` for one platform into `outDir`, of the project at `cwd` (this repo unless
  * given); `sourceMaps` splits the source map out, as a release build does. Its output is shown
  * only when it fails.
  */
-export function exportBundle(
-  platform,
-  outDir,
-  { cwd = root, sourceMaps = false, flags = [] } = {},
-) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...flags];
+export function exportBundle(platform, outDir, options = {}) {
+  const { args, options: run, failed } = exportCommand(platform, outDir, options);
   try {
-    execFileSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
-      cwd,
-      stdio: 'pipe',
-      env: { ...process.env, CI: '1' },
-    });
+    execFileSync('npx', args, run);
   } catch (e) {
-    process.stderr.write(String(e.stdout ?? '') + String(e.stderr ?? ''));
-    throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
+    throw failed(e);
   }
+}
+
+/** `exportBundle` without blocking, so several exports can run at once. */
+export function exportBundleAsync(platform, outDir, options = {}) {
+  const { args, options: run, failed } = exportCommand(platform, outDir, options);
+  return new Promise((resolve, reject) => {
+    execFile('npx', args, run, (e, stdout, stderr) =>
+      e ? reject(failed({ stdout, stderr })) : resolve(),
+    );
+  });
 }
 
 const types = {

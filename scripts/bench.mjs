@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Prints what the app weighs beside two floor apps built in the same run from the same node_modules
-// (bench/floor-app: one trivial use of each library of the stack; naive as it stands, careful with
-// bench/careful-floor laid over it), how many modules each runs while its bundle loads, and, in
-// Chromium, how soon after navigation the site frame asks for the site, with the preview's backend
-// answering at once. Figures only: nothing here passes or fails.
+// Prints what the app weighs and runs beside three apps built in the same run from the same
+// node_modules: a blank Expo app (bench/blank-app) and two floors that serve the app's features,
+// one with what a typical app picks for each, one with the platform's own where it has one
+// (bench/features.json). Then the web export's size and, in Chromium, how soon after navigation
+// the site frame asks for the site. Figures and goal lines only: nothing here fails.
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -23,26 +24,23 @@ import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 import {
-  exportBundle,
+  exportBundleAsync,
   iconFontDir,
   launchChromium,
   phonePage,
   root,
   serveStatic,
 } from '../e2e/harness.mjs';
-import { modulesAtLoad } from './bundle-graph.cjs';
+import { modulesRun, specMethods } from './bundle-run.cjs';
 import { filesUnder } from './files-under.cjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const goalRatio = 0.9;
-const goalCarefulRatio = 0.85;
-const goalModulesAtLoad = 150;
+const parallel = Number(process.env.BENCH_PARALLEL ?? 4);
+const goals = { blankBytes: 1.65, naiveBytes: 0.8, blankModules: 1.9, webBytes: 1_000_000 };
+const bench = join(root, 'bench');
 
-function size(paths) {
-  const bytes = paths.reduce((sum, path) => sum + statSync(path).size, 0);
-  const gzip = paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-  return `${bytes} bytes (${(bytes / 1024).toFixed(1)} KiB; gzip ${(gzip / 1024).toFixed(1)} KiB)`;
-}
+const grouped = (n) => n.toLocaleString('en-US');
+const sha1 = (path) => createHash('sha1').update(readFileSync(path)).digest('hex');
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,37 +48,69 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const grouped = (n) => n.toLocaleString('en-US');
-const sha1 = (path) => createHash('sha1').update(readFileSync(path)).digest('hex');
+/** Runs the jobs, at most `limit` at a time, and gives their results in order. */
+async function pool(jobs, limit) {
+  const results = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      results[i] = await jobs[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, lane));
+  return results;
+}
+
+/** Each package of a node_modules folder, scoped ones as `@scope/name`. */
+const packagesIn = (dir) =>
+  readdirSync(dir)
+    .filter((name) => !name.startsWith('.'))
+    .flatMap((name) =>
+      name.startsWith('@') ? readdirSync(join(dir, name)).map((n) => `${name}/${n}`) : [name],
+    );
 
 /**
- * The floor as a project of its own beside the repo: its entry and app.json (with `overlay`'s
- * files over them), our package.json and node_modules.
+ * One of bench/'s apps as a project of its own: its files, our package.json and a node_modules of
+ * links to the app's packages and to the floors' own picks (bench/node_modules) that the app lacks.
  */
-function floorProject(dir, overlay) {
-  mkdirSync(dir);
-  for (const from of [join(root, 'bench', 'floor-app'), ...(overlay ? [overlay] : [])]) {
-    for (const file of readdirSync(from)) copyFileSync(join(from, file), join(dir, file));
-  }
+function benchProject(dir, from) {
+  mkdirSync(join(dir, 'node_modules'), { recursive: true });
+  for (const file of readdirSync(from)) copyFileSync(join(from, file), join(dir, file));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ ...pkg, name: 'floor', main: 'index.tsx' }, null, 2),
+    JSON.stringify({ ...pkg, name: basename(from), main: 'index.tsx' }, null, 2),
   );
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  symlinkSync(join(root, 'node_modules', '.bin'), join(dir, 'node_modules', '.bin'), 'dir');
+  const linked = new Set();
+  for (const modules of [join(root, 'node_modules'), join(bench, 'node_modules')]) {
+    for (const name of packagesIn(modules)) {
+      if (linked.has(name)) continue;
+      linked.add(name);
+      mkdirSync(join(dir, 'node_modules', name, '..'), { recursive: true });
+      symlinkSync(join(modules, name), join(dir, 'node_modules', name), 'dir');
+    }
+  }
   return dir;
 }
 
-/** The Android export of a project, as a release build ships it and as the plain export leaves it. */
-function androidExports(project, out) {
-  exportBundle('android', join(out, 'shipped'), { cwd: project, sourceMaps: true });
-  exportBundle('android', join(out, 'plain'), { cwd: project });
-  // The same bundle as readable JavaScript, for its module graph.
-  exportBundle('android', join(out, 'js'), {
-    cwd: project,
-    sourceMaps: true,
-    flags: ['--no-bytecode', '--no-minify'],
-  });
+/** The exports one Android project needs: as a release build ships it, plain, and readable. */
+function androidJobs(project, out) {
+  return [
+    () => exportBundleAsync('android', join(out, 'shipped'), { cwd: project, sourceMaps: true }),
+    () => exportBundleAsync('android', join(out, 'plain'), { cwd: project }),
+    () =>
+      exportBundleAsync('android', join(out, 'js'), {
+        cwd: project,
+        sourceMaps: true,
+        flags: ['--no-bytecode', '--no-minify'],
+      }),
+  ];
+}
+
+/** What the Android exports in `out` show: sizes, assets, bytes by source and modules run. */
+async function android(out, nativeMethods) {
   const hbc = (dir) => filesUnder(join(dir, '_expo'), /\.hbc$/)[0];
   const js = filesUnder(join(out, 'js', '_expo'), /\.js$/)[0];
   const shipped = hbc(join(out, 'shipped'));
@@ -91,7 +121,7 @@ function androidExports(project, out) {
     plain: statSync(hbc(join(out, 'plain'))).size,
     assets: metadata.assets.map(({ path, ext }) => ({ ext, path: join(out, 'shipped', path) })),
     bySource: bytesBySource(`${shipped}.map`),
-    modules: modulesRunAtLoad(js),
+    modules: await modulesOf(js, nativeMethods),
   };
 }
 
@@ -116,25 +146,35 @@ function bytesBySource(mapFile) {
   return bytes;
 }
 
-/** The module counts of a JavaScript bundle, and the packages of the modules run while it loads. */
-function modulesRunAtLoad(js) {
-  const { total, atLoad, lines } = modulesAtLoad(readFileSync(js, 'utf8'));
+/** The modules a readable bundle runs, with the package of each one run through the first render. */
+async function modulesOf(js, nativeMethods) {
+  const source = readFileSync(js, 'utf8');
+  const run = await modulesRun(source, { nativeMethods });
   const { mappings, sources } = JSON.parse(readFileSync(`${js}.map`, 'utf8'));
   const decoded = decode(mappings);
-  // A module's first mapped line after its definition names its source file.
+  // Unminified, each definition opens with `__d(function` at the start of a line and closes with
+  // `},id,[...]` there; its first mapped line after the opening names its source file.
+  const lines = source.split('\n');
+  const opening = new Map();
+  let open;
+  lines.forEach((text, i) => {
+    if (text.startsWith('__d(function')) open = i;
+    const closing = text.match(/^\},(\d+),\[/);
+    if (closing && open !== undefined) opening.set(Number(closing[1]), open);
+  });
   const sourceAt = (line) => {
-    for (let i = line - 1; i < decoded.length; i++) {
+    for (let i = line + 1; i < decoded.length; i++) {
       const segment = decoded[i].find((s) => s.length >= 4);
       if (segment) return sources[segment[1]];
     }
     return '(unmapped)';
   };
-  const byPackageAtLoad = new Map();
-  for (const line of lines) {
-    const name = packageOf(sourceAt(line));
-    byPackageAtLoad.set(name, (byPackageAtLoad.get(name) ?? 0) + 1);
+  const byPackage = new Map();
+  for (const id of run.throughFirstRender) {
+    const name = opening.has(id) ? packageOf(sourceAt(opening.get(id))) : '(unmapped)';
+    byPackage.set(name, (byPackage.get(name) ?? 0) + 1);
   }
-  return { total, atLoad, byPackageAtLoad };
+  return { ...run, byPackage };
 }
 
 function packageOf(source) {
@@ -171,95 +211,169 @@ function describeAssets(assets, iconFonts) {
   ].join('; ');
 }
 
+/** Raw and gzip bytes of the web export's JavaScript. */
+function webSize(dir) {
+  const files = filesUnder(join(dir, '_expo'), /\.js$/);
+  const raw = files.reduce((sum, path) => sum + statSync(path).size, 0);
+  const gzip = files.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+  return { raw, gzip };
+}
+
+const started = Date.now();
+execFileSync(process.execPath, [join(root, 'scripts', 'bench-deps.mjs')], { stdio: 'inherit' });
 const scratch = mkdtempSync(join(tmpdir(), 'vexdal-bench-'));
 let browser;
 let server;
 try {
-  const app = androidExports(root, join(scratch, 'app'));
-  const floor = androidExports(
-    floorProject(join(scratch, 'naive-project')),
-    join(scratch, 'naive'),
+  const names = ['app', 'blank', 'naive', 'careful'];
+  const projects = {
+    app: root,
+    blank: benchProject(join(scratch, 'blank-project'), join(bench, 'blank-app')),
+    naive: benchProject(join(scratch, 'naive-project'), join(bench, 'naive-floor')),
+    careful: benchProject(join(scratch, 'careful-project'), join(bench, 'careful-floor')),
+  };
+  const web = { app: join(scratch, 'app-web'), blank: join(scratch, 'blank-web') };
+  await pool(
+    [
+      ...names.flatMap((name) => androidJobs(projects[name], join(scratch, name))),
+      ...Object.entries(web).map(
+        ([name, dir]) =>
+          () =>
+            exportBundleAsync('web', dir, { cwd: projects[name] }),
+      ),
+    ],
+    parallel,
   );
-  const careful = androidExports(
-    floorProject(join(scratch, 'careful-project'), join(root, 'bench', 'careful-floor')),
-    join(scratch, 'careful'),
+  const exported = Date.now();
+  const nativeMethods = new Map([
+    ...specMethods(join(root, 'node_modules')),
+    ...specMethods(join(bench, 'node_modules')),
+  ]);
+  const figures = {};
+  for (const name of names) figures[name] = await android(join(scratch, name), nativeMethods);
+  const webFigures = { app: webSize(web.app), blank: webSize(web.blank) };
+  const [app, blank, naive] = names.map((name) => figures[name]);
+
+  const columns = (values, width = 11) => values.map((v) => v.padStart(width)).join(' ');
+  const heading = (label, titles = [...names, 'app/blank', 'app/naive', 'app/careful']) =>
+    console.log(`${label.padEnd(42)} ${columns(titles)}`);
+  const ratio = (a, b) => (b ? (a / b).toFixed(3) : '-');
+  const row = (label, [a, ...others]) =>
+    console.log(
+      `  ${label.padEnd(40)} ${columns([a, ...others].map(grouped))} ${columns(others.map((o) => ratio(a, o)))}`,
+    );
+  console.log(`Exports: ${((exported - started) / 1000).toFixed(0)} s, ${parallel} at a time`);
+  heading('Android Hermes bytecode, bytes');
+  row(
+    'shipped (source map split out)',
+    names.map((n) => figures[n].shipped),
   );
+  row(
+    'plain export (debug info inside)',
+    names.map((n) => figures[n].plain),
+  );
+  heading('Modules in the Android bundle (run in a vm)');
+  row(
+    'defined',
+    names.map((n) => figures[n].modules.defined.length),
+  );
+  row(
+    'run while it loads',
+    names.map((n) => figures[n].modules.atLoad.size),
+  );
+  row(
+    'run through the first render',
+    names.map((n) => figures[n].modules.throughFirstRender.size),
+  );
+  row(
+    'host views on the first screen',
+    names.map((n) => figures[n].modules.firstScreenViews),
+  );
+  for (const name of names) {
+    const { errors, settled } = figures[name].modules;
+    if (errors.length > 0)
+      console.log(
+        `  ${name}: the run reported ${errors.length}, first: ${errors[0].slice(0, 200)}`,
+      );
+    if (!settled) console.log(`  ${name}: timers were still firing when the run stopped`);
+  }
+  const renderedBy = ({ byPackage: counts }) =>
+    [...counts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ');
+  console.log('  run through the first render, most by package:');
+  for (const name of names)
+    console.log(`    ${name.padEnd(8)} ${renderedBy(figures[name].modules)}`);
+
+  heading('Web export JavaScript, bytes', ['app', 'blank', 'app/blank']);
+  for (const kind of ['raw', 'gzip']) {
+    const [a, b] = [webFigures.app[kind], webFigures.blank[kind]];
+    console.log(`  ${kind.padEnd(40)} ${columns([grouped(a), grouped(b), ratio(a, b)])}`);
+  }
+
   const iconFonts = new Map(
     filesUnder(iconFontDir)
       .filter((p) => fontExts.has(extname(p).slice(1)))
       .map((p) => [sha1(p), `icon font ${basename(p)}`]),
   );
-
-  const cells = (values, width = 11) => values.map((v) => grouped(v).padStart(width)).join(' ');
-  const heading = (label, extra) =>
-    `${label.padEnd(42)} ${['app', 'naive floor', 'careful'].map((h) => h.padStart(11)).join(' ')}${extra}`;
-  const row = (label, a, f, c) =>
-    `  ${label.padEnd(40)} ${cells([a, f, c])}   ${(a / f).toFixed(3).padStart(9)} ${(a / c).toFixed(3).padStart(11)}`;
-  console.log(heading('Android Hermes bytecode, bytes', '   app/naive app/careful'));
-  console.log(row('shipped (source map split out)', app.shipped, floor.shipped, careful.shipped));
-  console.log(row('plain export (debug info inside)', app.plain, floor.plain, careful.plain));
-  console.log(heading('Modules in the Android bundle', ''));
-  console.log(
-    `  ${'all'.padEnd(40)} ${cells([app.modules.total, floor.modules.total, careful.modules.total])}`,
-  );
-  console.log(
-    `  ${'run while it loads (read from the code)'.padEnd(40)} ${cells([app.modules.atLoad, floor.modules.atLoad, careful.modules.atLoad])}`,
-  );
-  const loadedBy = ({ byPackageAtLoad }) =>
-    [...byPackageAtLoad]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 10)
-      .map(([name, n]) => `${name} ${n}`)
-      .join(', ');
-  console.log(`  run while it loads, most by package: app      ${loadedBy(app.modules)}`);
-  console.log(`                                      careful  ${loadedBy(careful.modules)}`);
   console.log('Android assets the export carries:');
-  console.log(`  app      ${describeAssets(app.assets, iconFonts)}`);
-  console.log(`  naive    ${describeAssets(floor.assets, iconFonts)}`);
-  console.log(`  careful  ${describeAssets(careful.assets, iconFonts)}`);
+  for (const name of names)
+    console.log(`  ${name.padEnd(8)} ${describeAssets(figures[name].assets, iconFonts)}`);
   const gif = join(root, 'assets', 'images', 'loading_anime.gif');
   // A GIF's logical screen size sits right after its six-byte signature, little-endian.
   const header = readFileSync(gif);
   console.log(
-    `Start-up animation: ${size([gif])}, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`,
+    `Start-up animation: ${grouped(header.length)} B, ${header.readUInt16LE(6)}x${header.readUInt16LE(8)} px`,
+  );
+
+  const goal = (text, met, figure) => console.log(`${met ? 'PASS' : 'MISS'} ${text}: ${figure}`);
+  const versus = (a, b, limit) =>
+    `${grouped(a)} / ${grouped(b)} = ${ratio(a, b)} (goal ${limit.toFixed(2)})`;
+  goal(
+    `shipped bytecode <= ${goals.blankBytes.toFixed(2)} x blank`,
+    app.shipped <= goals.blankBytes * blank.shipped,
+    versus(app.shipped, blank.shipped, goals.blankBytes),
+  );
+  goal(
+    `shipped bytecode <= ${goals.naiveBytes.toFixed(2)} x naive floor`,
+    app.shipped <= goals.naiveBytes * naive.shipped,
+    versus(app.shipped, naive.shipped, goals.naiveBytes),
+  );
+  const [appRun, blankRun] = [app, blank].map((f) => f.modules.throughFirstRender.size);
+  goal(
+    `modules run through the first render <= ${goals.blankModules.toFixed(2)} x blank`,
+    appRun <= goals.blankModules * blankRun,
+    versus(appRun, blankRun, goals.blankModules),
+  );
+  goal(
+    `web bundle <= ${grouped(goals.webBytes)} B raw`,
+    webFigures.app.raw <= goals.webBytes,
+    `${grouped(webFigures.app.raw)} B (gzip ${grouped(webFigures.app.gzip)} B)`,
   );
   const appIconFonts = app.assets.filter(
     ({ ext, path }) => fontExts.has(ext) && iconFonts.has(sha1(path)),
   );
-  const goal = (text, met, figure) =>
-    console.log(`Goal: ${text}: ${met ? 'met' : 'not met'} (${figure})`);
-  const ratio = app.shipped / floor.shipped;
-  const carefulRatio = app.shipped / careful.shipped;
-  goal(`shipped <= ${goalRatio.toFixed(2)} x naive floor`, ratio <= goalRatio, ratio.toFixed(3));
-  goal(
-    `shipped <= ${goalCarefulRatio.toFixed(2)} x careful floor`,
-    carefulRatio <= goalCarefulRatio,
-    carefulRatio.toFixed(3),
-  );
-  goal(
-    `modules run while the bundle loads <= ${goalModulesAtLoad}`,
-    app.modules.atLoad <= goalModulesAtLoad,
-    app.modules.atLoad,
-  );
   goal("no icon font in the app's assets", appIconFonts.length === 0, appIconFonts.length);
 
-  // Where the bytes go: the packages that weigh most in any of the three, side by side.
-  const totals = [app, floor, careful].map(({ bySource }) => byPackage(bySource));
+  // Where the bytes go: the packages that weigh most in any of the four, side by side.
+  const totals = names.map((name) => byPackage(figures[name].bySource));
   const top = (byName) =>
     [...byName]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 12)
       .map(([name]) => name);
   const most = (name) => Math.max(...totals.map((t) => t.get(name) ?? 0));
-  const names = [...new Set(totals.flatMap(top))].sort((a, b) => most(b) - most(a));
+  const packageNames = [...new Set(totals.flatMap(top))].sort((a, b) => most(b) - most(a));
   const sum = (byName) => [...byName.values()].reduce((s, n) => s + n, 0);
   console.log(
     'Shipped bytecode by package, from each source map (code only; strings and headers are not mapped):',
   );
-  console.log(`  ${heading('package', `   ${'app-careful'.padStart(11)}`)}`);
-  const packageRow = (name, [a, f, c]) =>
-    console.log(`  ${name.padEnd(40)} ${cells([a, f, c])}   ${grouped(a - c).padStart(11)}`);
-  for (const name of names)
+  heading('  package', [...names, 'app-careful']);
+  const packageRow = (name, values) =>
+    console.log(`  ${name.padEnd(40)} ${columns([...values, values[0] - values[3]].map(grouped))}`);
+  for (const name of packageNames)
     packageRow(
       name,
       totals.map((t) => t.get(name) ?? 0),
@@ -268,14 +382,10 @@ try {
   packageRow('all mapped code', mapped);
   packageRow(
     'not mapped (strings, headers, tables)',
-    [app, floor, careful].map(({ shipped }, i) => shipped - mapped[i]),
+    names.map((name, i) => figures[name].shipped - mapped[i]),
   );
 
-  const web = join(scratch, 'web');
-  exportBundle('web', web);
-  console.log(`Web JS bundle: ${size(filesUnder(join(web, '_expo'), /\.js$/))}`);
-
-  server = await serveStatic(web);
+  server = await serveStatic(web.app);
   browser = await launchChromium();
   const times = [];
   for (let run = 0; run < runs; run++) {
@@ -295,6 +405,7 @@ try {
   console.log(`Navigation start to the site frame's first request, ${runs} runs in Chromium:`);
   console.log(`  runs   ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
   console.log(`  median ${median(times).toFixed(0)} ms`);
+  console.log(`Bench: ${((Date.now() - started) / 1000).toFixed(0)} s in all`);
 } finally {
   await browser?.close();
   await server?.close();

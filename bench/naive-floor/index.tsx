@@ -1,76 +1,154 @@
-// The floor the bench weighs the app against: one trivial use of each runtime library of the
-// app's stack and nothing of the app, built with Expo's defaults (no Babel or Metro config), its
-// colour computed at launch. The careful floor (bench/careful-floor) swaps in the colour worked
-// out beforehand and Paper's Babel plugin.
+// The naive floor: each feature of the app served by what a typical app picks for it (see
+// features.json), built with Expo's defaults, its colour computed at launch, none of the app's code.
+import 'react-native-url-polyfill/auto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { getApp } from '@react-native-firebase/app';
 import { initializeAppCheck } from '@react-native-firebase/app-check';
-import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
-import { getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+import { doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import axios from 'axios';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { useFonts } from 'expo-font';
 import { Image } from 'expo-image';
+import * as Linking from 'expo-linking';
 import { NavigationBar } from 'expo-navigation-bar';
-import { getNetworkStateAsync } from 'expo-network';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { openBrowserAsync } from 'expo-web-browser';
 import { toASCII } from 'punycode/punycode.js';
-import { useEffect } from 'react';
-import { KeyboardAvoidingView } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+import { KeyboardProvider, useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import { OneSignal } from 'react-native-onesignal';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ScreenStack, ScreenStackItem } from 'react-native-screens';
+import { Button, Dialog, PaperProvider, Portal, ProgressBar, Text } from 'react-native-paper';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+import Share from 'react-native-share';
 import { WebView } from 'react-native-webview';
 
 import { primary } from './primary';
 
-function Home() {
-  useFonts({});
+const animation = 'https://example.com/loading.gif';
+// Sign-in pages that refuse web views open in a Custom Tab.
+const browserHosts = ['accounts.example.com'];
+type Screens = { Splash: undefined; Site: { url: string } };
+const Stack = createNativeStackNavigator<Screens>();
+
+function Splash({
+  navigation,
+}: {
+  navigation: { replace: (name: 'Site', p: { url: string }) => void };
+}) {
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-    void SystemUI.setBackgroundColorAsync(primary);
-    void AsyncStorage.getItem('key');
-    void getNetworkStateAsync();
     void SplashScreen.hideAsync();
-    void initializeAppCheck(getApp(), {
-      provider: { providerOptions: { android: { provider: 'playIntegrity' } } },
-    });
-    void getDoc(doc(getFirestore(getApp()), 'config', 'app'));
-    void getString(getRemoteConfig(getApp()), 'key');
-    OneSignal.initialize('app-id');
-    NavigationBar.setHidden(false);
-    StatusBar.setHidden(false);
-  }, []);
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    NavigationBar.setStyle('dark');
+    void Asset.fromURI(animation).downloadAsync();
+    void (async () => {
+      try {
+        const app = getApp();
+        await initializeAppCheck(app, {
+          provider: { providerOptions: { android: { provider: 'playIntegrity' } } },
+        });
+        const config = await getDoc(doc(getFirestore(app), 'config', 'app'));
+        await fetchAndActivate(getRemoteConfig(app));
+        const url = String(
+          config.data()?.webviewUrl ?? getValue(getRemoteConfig(app), 'webview_url').asString(),
+        );
+        const device = await AsyncStorage.getItem('device_id');
+        const ip = await axios.get<string>('https://example.com/ip', { timeout: 5000 });
+        await setDoc(doc(getFirestore(app), 'users', device ?? 'new'), {
+          ip: ip.data,
+          deviceModel: DeviceInfo.getModel(),
+          osVersion: DeviceInfo.getSystemVersion(),
+        });
+        OneSignal.initialize(String(Constants.expoConfig?.extra?.oneSignalAppId ?? 'app-id'));
+        navigation.replace('Site', { url: new URL(url).href });
+      } catch {
+        setFailed(true);
+      }
+    })();
+  }, [navigation]);
   return (
-    <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
-      <Image source={Asset.fromModule(0).uri} style={{ height: 1 }} />
-      <Button buttonColor={primary} onPress={() => void openBrowserAsync('https://example.com')}>
-        {`${Device.modelName} ${Constants.expoConfig?.name}`}
-      </Button>
-      <WebView source={{ uri: `https://${toASCII('example.com')}` }} />
-    </KeyboardAvoidingView>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Image source={{ uri: animation }} style={{ width: 200, height: 200 }} />
+      <Portal>
+        <Dialog visible={failed}>
+          <Dialog.Title>Baglanti Hatasi</Dialog.Title>
+          <Dialog.Actions>
+            <Button buttonColor={primary} onPress={() => setFailed(false)}>
+              Tekrar Dene
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function Site({ route }: { route: { params: { url: string } } }) {
+  const [progress, setProgress] = useState(0);
+  const { height } = useReanimatedKeyboardAnimation();
+  // The page area ends at the keyboard's top.
+  const area = useAnimatedStyle(() => ({ flex: 1, marginBottom: -height.value }));
+  useEffect(() => {
+    const unsubscribe = NetInfo.addEventListener(() => {});
+    const links = Linking.addEventListener('url', ({ url }) => void Share.open({ url }));
+    return () => {
+      unsubscribe();
+      links.remove();
+    };
+  }, []);
+  const host = toASCII(new URL(route.params.url).hostname);
+  return (
+    <SafeAreaView style={{ flex: 1 }}>
+      <StatusBar style="dark" />
+      <ProgressBar progress={progress} color={primary} />
+      <Animated.View style={area}>
+        <WebView
+          source={{ uri: route.params.url }}
+          onLoadProgress={(e) => setProgress(e.nativeEvent.progress)}
+          onShouldStartLoadWithRequest={(r) => {
+            const to = new URL(r.url).hostname;
+            if (to === host) return true;
+            void (browserHosts.includes(to) ? openBrowserAsync(r.url) : Linking.openURL(r.url));
+            return false;
+          }}
+        />
+      </Animated.View>
+      <Text>{host}</Text>
+    </SafeAreaView>
   );
 }
 
 function Floor() {
   return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <ScreenStack style={{ flex: 1 }}>
-          <ScreenStackItem screenId="home">
-            <Home />
-          </ScreenStackItem>
-        </ScreenStack>
-      </PaperProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardProvider>
+        <PaperProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Site" component={Site} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
 
+void SplashScreen.preventAutoHideAsync();
 registerRootComponent(Floor);
