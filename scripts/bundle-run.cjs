@@ -53,10 +53,7 @@ function knownModules({ errors, queueMicrotask, timers, sandbox }) {
     },
   });
   const constants = (values) => ({ getConstants: () => values, ...values });
-  const report = (data) =>
-    errors.push(
-      `${data?.message ?? data}${process.env.BUNDLE_RUN_STACKS ? `\n${data?.stack?.map?.((f) => `  ${f.methodName} ${f.lineNumber}:${f.column}`).join('\n')}` : ''}`,
-    );
+  const report = (data) => errors.push(String(data?.message ?? data));
   return {
     PlatformConstants: constants({
       isTesting: false,
@@ -182,7 +179,6 @@ function fabric() {
     manager: nativeModule(manager),
     /** How many host views the committed tree of a root holds. */
     viewsIn: (rootTag) => views(roots.get(rootTag) ?? []),
-    roots,
   };
 }
 
@@ -224,7 +220,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
  * of those run while it loads and of those run until the first screen has rendered, with what was
  * reported as an error on the way and how many host views the first screen holds.
  */
-async function modulesRun(source, { appKey, nativeMethods = new Map(), flushRounds = 200 } = {}) {
+async function modulesRun(source, { nativeMethods = new Map(), flushRounds = 200 } = {}) {
   const defined = [];
   const ran = new Set();
   const errors = [];
@@ -302,13 +298,13 @@ async function modulesRun(source, { appKey, nativeMethods = new Map(), flushRoun
   try {
     vm.runInContext(source, context, { filename: 'bundle.js' });
   } catch (e) {
-    errors.push(`while loading: ${process.env.BUNDLE_RUN_STACKS ? e?.stack : (e?.message ?? e)}`);
+    errors.push(`while loading: ${e?.message ?? e}`);
   }
   const atLoad = new Set(ran);
 
   const registry = callable.get('AppRegistry')?.();
   // React Native registers its own error screen as an app of its own.
-  const key = appKey ?? registry?.getAppKeys?.().find((name) => name !== 'LogBox');
+  const key = registry?.getAppKeys?.().find((name) => name !== 'LogBox');
   const rootTag = 11;
   if (key === undefined) errors.push('no app registered');
   else {
@@ -333,7 +329,6 @@ async function modulesRun(source, { appKey, nativeMethods = new Map(), flushRoun
     errors: errors.filter((text) => !/Could not access feature flag/.test(text)),
     firstScreenViews: ui.viewsIn(rootTag),
     settled: rounds < flushRounds,
-    roots: ui.roots,
   };
 }
 
