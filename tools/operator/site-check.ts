@@ -4,6 +4,8 @@ import { type IncomingMessage, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 import { permissionHostOf } from '../../src/platform/site-web-view-settings';
+import { webViewConfig } from '../../src/platform/webview-config';
+import type { CommandContext } from './context';
 import { OperatorFailure } from './failure';
 
 export const siteAnswerTimeoutMs = 10_000;
@@ -17,6 +19,13 @@ export interface SiteCheckOptions {
   readonly timeoutMs?: number;
   /** Certificates to trust instead of Node's bundled roots. */
   readonly ca?: string;
+}
+
+/** The check a command runs: sent as an install sends it, with this run's flags and options. */
+export function siteCheckOptions(
+  ctx: Pick<CommandContext, 'flags' | 'siteCheck'>,
+): SiteCheckOptions {
+  return { allowHttp: ctx.flags.allowHttp, userAgent: webViewConfig().userAgent, ...ctx.siteCheck };
 }
 
 export interface SiteAnswer {

@@ -1,8 +1,7 @@
 import { hostsOf } from '../../../config/build-env';
-import { webViewConfig } from '../../../src/platform/webview-config';
 import { type CommandContext, shown } from '../context';
 import { OperatorFailure } from '../failure';
-import { checkSiteAnswers, hostChange, hostChangeWarning } from '../site-check';
+import { checkSiteAnswers, hostChange, hostChangeWarning, siteCheckOptions } from '../site-check';
 import { siteAddress } from '../store';
 import { changeField } from './change-field';
 
@@ -20,7 +19,7 @@ async function confirmed(ctx: CommandContext): Promise<void> {
 }
 
 export async function setSite(ctx: CommandContext, address: string): Promise<void> {
-  const { io, store, flags } = ctx;
+  const { io, store } = ctx;
   const { document, field } = siteAddress;
   // The command line's form check ran before any credential was looked at.
   const url = new URL(address);
@@ -28,11 +27,7 @@ export async function setSite(ctx: CommandContext, address: string): Promise<voi
   const current = await store.read(document);
 
   io.out(`Checking ${url.href} ...`);
-  const answer = await checkSiteAnswers(url, {
-    allowHttp: flags.allowHttp,
-    userAgent: webViewConfig().userAgent,
-    ...ctx.siteCheck,
-  });
+  const answer = await checkSiteAnswers(url, siteCheckOptions(ctx));
   const final = answer.visited[answer.visited.length - 1];
   io.out(
     `It answers ${answer.status}${answer.visited.length > 1 ? ` after redirects, at ${final}` : ''}.`,

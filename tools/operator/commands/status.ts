@@ -1,6 +1,5 @@
 import { hostsOf } from '../../../config/build-env';
 import { permissionHostOf } from '../../../src/platform/site-web-view-settings';
-import { webViewConfig } from '../../../src/platform/webview-config';
 import { appCheckConsolePath } from '../app-check';
 import { assetLinksPath, readAssetLinks } from '../asset-links';
 import {
@@ -18,6 +17,7 @@ import {
   hostChange,
   hostChangeWarning,
   linkHostNames,
+  siteCheckOptions,
   SiteUnanswered,
 } from '../site-check';
 import {
@@ -192,12 +192,6 @@ function installLine(
   };
 }
 
-const siteCheckOf = (ctx: CommandContext) => ({
-  allowHttp: ctx.flags.allowHttp,
-  userAgent: webViewConfig().userAgent,
-  ...ctx.siteCheck,
-});
-
 /** Where the address installs show leads: the host its pages are on decides their permissions. */
 async function siteHostLine(ctx: CommandContext, address: string): Promise<string> {
   let url: URL;
@@ -207,7 +201,7 @@ async function siteHostLine(ctx: CommandContext, address: string): Promise<strin
     return `not followed: ${shown(address)} is not an absolute address`;
   }
   try {
-    const answer = await followSite(url, siteCheckOf(ctx));
+    const answer = await followSite(url, siteCheckOptions(ctx));
     const change = hostChange(answer);
     if (change) {
       return `${url.href} ${hostChangeWarning(change, hostsOf(ctx.settings.appLinkHosts.value))}`;
@@ -228,7 +222,7 @@ async function appLinksRedirectLine(
   host: string,
   hosts: readonly string[],
 ): Promise<string | undefined> {
-  const answer = await followSite(new URL(`https://${host}/`), siteCheckOf(ctx)).catch(
+  const answer = await followSite(new URL(`https://${host}/`), siteCheckOptions(ctx)).catch(
     (error: unknown) => {
       // An unreachable host is the assetlinks line's to report.
       if (error instanceof SiteUnanswered) return undefined;
