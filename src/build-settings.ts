@@ -20,13 +20,13 @@ function readSwitch(key: 'appCheck' | 'pullToRefresh'): boolean {
   return typeof value === 'boolean' ? value : defaults[key] === 'on';
 }
 
-/** app.config.ts turns the comma list into host names, the built-in site's host by default. */
-function readHosts(key: 'appLinkHosts' | 'browserHosts'): readonly string[] {
+/** app.config.ts turns the comma list into host names; `fallback` where the config has none. */
+function readHosts(
+  key: 'appLinkHosts' | 'browserHosts',
+  fallback: readonly string[],
+): readonly string[] {
   const value = extra()?.[key];
-  if (Array.isArray(value) && value.every((host) => typeof host === 'string')) return value;
-  if (key === 'browserHosts') return [];
-  const host = permissionHostOf(defaultWebviewUrl);
-  return host ? [host] : [];
+  return Array.isArray(value) && value.every((host) => typeof host === 'string') ? value : fallback;
 }
 
 /** The site shown when the cloud gives no address. */
@@ -37,9 +37,13 @@ export const remoteConfigDefaultUrl: string = read('remoteConfigDefaultUrl');
 export const ipEchoUrl: string = read('ipEchoUrl');
 /** Attest the app with Firebase App Check before it reaches Firestore. */
 export const appCheck: boolean = readSwitch('appCheck');
-/** Hosts whose https links other apps hand to this app (Android App Links). */
-export const appLinkHosts: readonly string[] = readHosts('appLinkHosts');
+const builtInHost = permissionHostOf(defaultWebviewUrl);
+/** Hosts whose https links other apps hand to this app (Android App Links); the built-in site's by default. */
+export const appLinkHosts: readonly string[] = readHosts(
+  'appLinkHosts',
+  builtInHost ? [builtInHost] : [],
+);
 /** Hosts whose tapped links open in a Custom Tab (or the browser) rather than the web view. */
-export const browserHosts: readonly string[] = readHosts('browserHosts');
+export const browserHosts: readonly string[] = readHosts('browserHosts', []);
 /** A pull down at the top of the page reloads it. */
 export const pullToRefresh: boolean = readSwitch('pullToRefresh');
