@@ -27,7 +27,7 @@ import { texts } from '../texts';
 import { dialogButtonTarget } from './dialog-button';
 import { HttpAuthPrompts } from './http-auth';
 import { HttpAuthDialog } from './http-auth-dialog';
-import { decideNavigation, schemeOf } from './navigation-rule';
+import { decideNavigation, type NavigationDecision, schemeOf } from './navigation-rule';
 import { decideOpen } from './open-rule';
 
 /** What the browser screen needs of the site address service. */
@@ -78,13 +78,8 @@ export class _WebViewScreenState {
   /** A link was handed to the system and no app took it: the short message shows. */
   noAppNotice = false;
   /** An app a page asked to open by itself, until the user says yes or no. */
-  askFirst:
-    | {
-        readonly appUrl: string;
-        readonly fallbackUrl: string | undefined;
-        readonly inTab?: true;
-      }
-    | undefined = undefined;
+  askFirst: Omit<Extract<NavigationDecision, { kind: 'ask-first' }>, 'kind'> | undefined =
+    undefined;
   // Once refused, a page asks no more until the user taps in it or another page loads, as Chrome
   // does: a page that asks again at once would otherwise keep the user in the question.
   private askingRefused = false;
@@ -180,9 +175,9 @@ export class _WebViewScreenState {
       }
       // One question at a time: what a page asks for meanwhile is dropped, not queued behind it.
       if (decision.kind === 'ask-first' && this.askFirst === undefined && !this.askingRefused) {
-        const { appUrl, fallbackUrl, inTab } = decision;
+        const { kind, ...asked } = decision;
         this.update(() => {
-          this.askFirst = { appUrl, fallbackUrl, ...(inTab ? { inTab } : {}) };
+          this.askFirst = asked;
         });
       }
       return false;
