@@ -1,6 +1,6 @@
 package nativechecks;
 
-/** One line per check, read by runChecks in scripts/native-compile.mjs: "ok <what>" or "FAIL <what>: <why>". */
+/** One line per check, read by runChecks in android-checks/compile/native-compile.mjs: "ok <what>" or "FAIL <what>: <why>". */
 public final class Report {
     private static int failures = 0;
 

@@ -18,7 +18,7 @@ import java.util.stream.Stream;
 
 /**
  * Prints what the compiled stubs declare, one tab-separated line per class and member, for
- * scripts/android-checks/compile-reference.mjs to hold against Android's API and the libraries' sources:
+ * android-checks/compile/stub-reference.mjs to hold against Android's API and the libraries' sources:
  * kind, class, name (a class's final/abstract), static, return or field type (a class's kind),
  * parameter types (a class's super types), nullable positions.
  */
