@@ -1,7 +1,5 @@
 // Every text the app shows, grouped by where it shows. Turkish, written without diacritics.
 export const texts = {
-  /** The app's own name, as the browser preview's tab shows it. */
-  app: { title: 'Vexdal' },
   /** Shared by every screen that offers another attempt. */
   common: { retry: 'Tekrar Dene' },
   /** The start-up screen's dialog when the backend cannot be reached. */
