@@ -589,7 +589,13 @@ describe('apps a page opens without a tap', () => {
     t.state.hooks.onNavigation(byScript('exampleapp://trap'));
     expect(t.state.askFirst).toBeUndefined();
 
-    // So does the next page.
+    // A history entry the page pushes itself is reported as a load start, but is no new page.
+    t.state.hooks.onLoadStart('https://site.example/pushed');
+    t.state.hooks.onNavigation(byScript('exampleapp://trap'));
+    expect(t.state.askFirst).toBeUndefined();
+
+    // The next page, even one the page goes to by itself, may ask again.
+    expect(t.state.hooks.onNavigation(byScript('https://site.example/next'))).toBe(true);
     t.state.hooks.onLoadStart('https://site.example/next');
     t.state.hooks.onNavigation(byScript('exampleapp://trap'));
     expect(t.state.askFirst?.appUrl).toBe('exampleapp://trap');
@@ -1212,6 +1218,7 @@ describe('rendered screen', () => {
 
     // A refused page asks again only from its next load.
     await act(async () => {
+      webView.hooks.onNavigation({ url: site, isMainFrame: true, userStarted: false });
       webView.hooks.onLoadStart(site);
       webView.hooks.onNavigation(byScript);
       await settle();

@@ -83,6 +83,9 @@ export class _WebViewScreenState {
   // Once refused, a page asks no more until the user taps in it or another page loads, as Chrome
   // does: a page that asks again at once would otherwise keep the user in the question.
   private askingRefused = false;
+  // The library reports a load start for a history change too (pushState): only a navigation the
+  // web view asked about, or a load of the app's own, starts the new page that may ask again.
+  private newPageComing = false;
 
   /** The site's HTTP sign-in dialog, while a challenge waits for the user. */
   readonly httpAuth: HttpAuthPrompts;
@@ -140,7 +143,8 @@ export class _WebViewScreenState {
       this.loadWhenCreated = false;
     },
     onLoadStart: () => {
-      this.askingRefused = false;
+      if (this.newPageComing) this.askingRefused = false;
+      this.newPageComing = false;
       this.update(() => {
         this._isLoading = true;
         this._hasError = false;
@@ -168,7 +172,10 @@ export class _WebViewScreenState {
       if (request.userStarted === true) this.askingRefused = false;
       if (request.userStarted === true && request.isMainFrame !== false) this.httpAuth.allowAgain();
       const decision = decideNavigation(request, this.env.browserHosts);
-      if (decision.kind === 'load') return true;
+      if (decision.kind === 'load') {
+        if (request.isMainFrame !== false) this.newPageComing = true;
+        return true;
+      }
       if (decision.kind === 'browser' && this.attached) void this.openOutside(decision.url);
       if (decision.kind === 'hand-off' && this.attached) {
         void this.handOff(decision.appUrl, decision.fallbackUrl);
@@ -196,6 +203,7 @@ export class _WebViewScreenState {
     // The render moves the web view's permission host; the load goes through the handle.
     this.env.rerender();
     this.httpAuth.allowAgain();
+    this.newPageComing = true;
     if (this._webViewController) this._webViewController.loadUrl(url);
     else this.loadWhenCreated = true;
     return true;
@@ -219,6 +227,7 @@ export class _WebViewScreenState {
     switch (decision.kind) {
       case 'load':
         this.httpAuth.allowAgain();
+        this.newPageComing = true;
         this._webViewController?.loadUrl(decision.url);
         return;
       case 'hand-off':
@@ -256,6 +265,7 @@ export class _WebViewScreenState {
     if (appUrl !== undefined && (await this.env.externalApps.open(appUrl))) return;
     if (!this.attached) return;
     if (fallbackUrl !== undefined) {
+      this.newPageComing = true;
       this._webViewController?.loadUrl(fallbackUrl);
       return;
     }
@@ -280,7 +290,11 @@ export class _WebViewScreenState {
     this.update(() => {
       this.askFirst = undefined;
     });
-    if (!open) this.askingRefused = true;
+    if (!open) {
+      this.askingRefused = true;
+      // Only a page started after the refusal may ask again, not one already on its way.
+      this.newPageComing = false;
+    }
     if (!open || !this.attached) return;
     if (asked.inTab) void this.openOutside(asked.appUrl);
     else void this.handOff(asked.appUrl, asked.fallbackUrl);
@@ -308,6 +322,7 @@ export class _WebViewScreenState {
       this._hasError = false;
     });
     this.httpAuth.allowAgain();
+    this.newPageComing = true;
     this._webViewController?.loadUrl(this._currentUrl);
   }
 
