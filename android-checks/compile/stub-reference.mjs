@@ -264,7 +264,10 @@ export function libraryDifferences(surface, roots) {
   return { differences, unchecked };
 }
 
-const ANDROID_STUB = /^(android|org\.json|androidx\.core|androidx\.swiperefreshlayout)\./;
+// Android's declarations here leave out android.print (a WebView's print adapter comes back as any),
+// so those stubs are listed with the unreferenced ones instead.
+const ANDROID_STUB =
+  /^(android(?!\.print\.)|org\.json|androidx\.core|androidx\.swiperefreshlayout)\./;
 const LIBRARY_STUB = /^(com\.facebook|io\.invertase)\./;
 
 /** The stub reference checks: one line for Android's API, one for the libraries' sources. */

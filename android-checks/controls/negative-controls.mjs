@@ -154,22 +154,34 @@ const nativeCheckFaults = [
     caughtBy: /frame and gesture/,
     says: 'every navigation handed to JavaScript as a tap in the main frame',
   },
+  {
+    // The one line between an embedded frame of the site's origin and the app's print and push.
+    name: 'control-sub-frame',
+    file: 'RNCWebViewChannel.java',
+    from: 'if (!isMainFrame) throw new Refused("not the main frame");',
+    to: '',
+    checks: 'com.reactnativecommunity.webview.ChannelChecks',
+    caughtBy: /sub-frame/,
+    says: "a channel that takes sub-frames' messages",
+  },
 ];
 
 function nativeCheckControls(check, ctx, built) {
   const [checks, , ...rest] = ctx.classpath;
-  for (const { file, caughtBy, says, ...plant } of nativeCheckFaults) {
+  for (const {
+    file,
+    caughtBy,
+    says,
+    checks: mainClass = 'com.reactnativecommunity.webview.WebViewPatchChecks',
+    ...plant
+  } of nativeCheckFaults) {
     const { javaClasses, javaFailed } = compilePlanted(ctx, built, {
       ...plant,
       file: source(ctx, file),
     });
     const run = spawnSync(
       'java',
-      nativeCheckArgs(
-        [checks, javaClasses, ...rest],
-        'com.reactnativecommunity.webview.WebViewPatchChecks',
-        ctx.queriedActions(),
-      ),
+      nativeCheckArgs([checks, javaClasses, ...rest], mainClass, ctx.queriedActions()),
       { encoding: 'utf8' },
     );
     const failed = (run.stdout ?? '')

@@ -57,6 +57,7 @@ export function run(check, { root, scratch, generatedManifest }) {
   );
   runChecks(check, classpath, 'com.reactnativecommunity.webview.SiteDownloadChecks');
   runChecks(check, classpath, 'com.reactnativecommunity.webview.HttpAuthChecks');
+  runChecks(check, classpath, 'com.reactnativecommunity.webview.ChannelChecks');
   runChecks(check, classpath, 'io.invertase.firebase.firestore.FirestorePatchChecks');
   runChecks(
     check,

@@ -15,6 +15,9 @@ const patchedWebViewProps = [
   'serifFontFamily',
   'defaultFixedFontSize',
   'downloadFailedMessage',
+  'channelOrigins',
+  'channelScript',
+  'saveTooLargeMessage',
 ];
 
 export function run(check, { root, scratch, require }) {
@@ -82,4 +85,13 @@ export function run(check, { root, scratch, require }) {
       new RegExp(`validAttributes[^;]*\\b${prop}:`).test(viewConfig),
     );
   }
+  // The channel's event reaches JS only if the view config names it and the manager exports it.
+  check(
+    'web view event topChannelMessage in the JS view config as onChannelMessage',
+    /directEventTypes[^;]*topChannelMessage:\s*\{\s*registrationName:\s*['"]onChannelMessage['"]/.test(viewConfig),
+  );
+  check(
+    'web view manager exports topChannelMessage as onChannelMessage',
+    manager.includes('RNCWebViewChannel.ChannelEvent.EVENT_NAME, MapBuilder.of("registrationName", "onChannelMessage")'),
+  );
 }

@@ -195,6 +195,11 @@ public final class FakeDevice {
         }
 
         @Override
+        public Object getSystemService(String name) {
+            return android.content.Context.PRINT_SERVICE.equals(name) ? android.print.FakePrinter.manager() : null;
+        }
+
+        @Override
         public int getRequestedOrientation() {
             return requestedOrientation;
         }

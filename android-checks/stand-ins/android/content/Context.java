@@ -5,6 +5,7 @@ import java.io.File;
 
 public class Context {
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String PRINT_SERVICE = "print";
 
     public int checkSelfPermission(String permission) {
         return PackageManager.PERMISSION_DENIED;
@@ -28,6 +29,11 @@ public class Context {
 
     public @androidx.annotation.Nullable File getExternalFilesDir(@androidx.annotation.Nullable String type) {
         return null;
+    }
+
+    // A device's resolver with no storage provider behind it.
+    public ContentResolver getContentResolver() {
+        return new ContentResolver(this) {};
     }
 
     public Object getSystemService(String name) {

@@ -46,6 +46,10 @@ public class ContextWrapper extends Context {
     }
 
     @Override
+    public ContentResolver getContentResolver() {
+        return base.getContentResolver();
+    }
+
     public Object getSystemService(String name) {
         return base.getSystemService(name);
     }

@@ -84,6 +84,10 @@ public class WebView extends AbsoluteLayout {
 
     public void destroy() {}
 
+    public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) {
+        return new android.print.PrintDocumentAdapter() {};
+    }
+
     public class WebViewTransport {
         public void setWebView(@androidx.annotation.Nullable WebView webview) {}
     }

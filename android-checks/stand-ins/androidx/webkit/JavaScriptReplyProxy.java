@@ -1,3 +1,7 @@
 package androidx.webkit;
 
-public abstract class JavaScriptReplyProxy {}
+public abstract class JavaScriptReplyProxy {
+    public JavaScriptReplyProxy() {}
+
+    public abstract void postMessage(@androidx.annotation.NonNull String message);
+}

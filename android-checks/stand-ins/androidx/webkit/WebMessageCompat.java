@@ -1,7 +1,13 @@
 package androidx.webkit;
 
 public class WebMessageCompat {
-    public String getData() {
-        return null;
+    private final String data;
+
+    public WebMessageCompat(@androidx.annotation.Nullable String data) {
+        this.data = data;
+    }
+
+    public @androidx.annotation.Nullable String getData() {
+        return data;
     }
 }

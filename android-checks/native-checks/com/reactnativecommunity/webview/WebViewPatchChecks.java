@@ -109,6 +109,30 @@ public final class WebViewPatchChecks {
         public void onMessage(String message, String sourceUrl) {
             messages.add(message);
         }
+
+        /** What the channel handed to JavaScript: "message ORIGIN DATA" or "refused ORIGIN - WHY". */
+        final List<String> channelEvents = new ArrayList<>();
+        String title;
+        final List<String> printAdapters = new ArrayList<>();
+
+        @Override
+        protected void dispatchEvent(android.webkit.WebView webView, com.facebook.react.uimanager.events.Event event) {
+            if (event instanceof RNCWebViewChannel.ChannelEvent) {
+                RNCWebViewChannel.ChannelEvent e = (RNCWebViewChannel.ChannelEvent) event;
+                channelEvents.add(e.refused == null ? "message " + e.origin + " " + e.data : "refused " + e.origin + " - " + e.refused);
+            }
+        }
+
+        @Override
+        public String getTitle() {
+            return title;
+        }
+
+        @Override
+        public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) {
+            printAdapters.add(documentName);
+            return super.createPrintDocumentAdapter(documentName);
+        }
     }
 
     /** The view as the manager makes it, with its props set through the generated delegate. */

@@ -1,0 +1,7 @@
+package androidx.webkit;
+
+public abstract class ScriptHandler {
+    public ScriptHandler() {}
+
+    public abstract void remove();
+}
