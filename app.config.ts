@@ -128,6 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     remoteConfigDefaultUrl: settings.remoteConfigDefaultUrl.value,
     ipEchoUrl: settings.ipEchoUrl.value,
     appCheck: onOff(settings.appCheck),
+    allowHttp: onOff(settings.allowHttp),
     appLinkHosts,
     browserHosts: hostsOf(settings.browserHosts.value),
     pullToRefresh: onOff(settings.pullToRefresh),

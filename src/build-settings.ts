@@ -15,7 +15,7 @@ function read(key: Key): string {
 }
 
 /** app.config.ts turns "on" and "off" into a boolean. */
-function readSwitch(key: 'appCheck' | 'pullToRefresh'): boolean {
+function readSwitch(key: 'appCheck' | 'pullToRefresh' | 'allowHttp'): boolean {
   const value = extra()?.[key];
   return typeof value === 'boolean' ? value : defaults[key] === 'on';
 }
@@ -37,6 +37,8 @@ export const remoteConfigDefaultUrl: string = read('remoteConfigDefaultUrl');
 export const ipEchoUrl: string = read('ipEchoUrl');
 /** Attest the app with Firebase App Check before it reaches Firestore. */
 export const appCheck: boolean = readSwitch('appCheck');
+/** The site may be plain http: its http origin may then use the page-to-app channel. */
+export const allowHttp: boolean = readSwitch('allowHttp');
 const builtInHost = permissionHostOf(defaultWebviewUrl);
 /** Hosts whose https links other apps hand to this app (Android App Links); the built-in site's by default. */
 export const appLinkHosts: readonly string[] = readHosts(

@@ -47,6 +47,8 @@ export const texts = {
     storagePermissionNeeded: 'Dosyayi indirmek icin depolama izni gerekli',
     /** No shared storage, an address the download manager refuses, the download manager off or missing. */
     cannotStart: 'Indirme baslatilamadi',
+    /** A file the page made itself (blob: or data:) over the bound the app saves. */
+    tooLarge: 'Dosya cok buyuk, indirilemedi',
   },
   /** A site behind HTTP authentication asks for a user name and password. */
   httpAuth: {

@@ -6,7 +6,11 @@ export type PushCall =
   | { readonly op: 'requestPermission'; readonly fallbackToSettings: boolean }
   | { readonly op: 'addClickListener' }
   | { readonly op: 'addForegroundWillDisplayListener' }
-  | { readonly op: 'displayNotification'; readonly notificationId: string };
+  | { readonly op: 'displayNotification'; readonly notificationId: string }
+  | { readonly op: 'login'; readonly externalId: string }
+  | { readonly op: 'logout' }
+  | { readonly op: 'addTags'; readonly tags: Readonly<Record<string, string>> }
+  | { readonly op: 'removeTags'; readonly keys: readonly string[] };
 
 /**
  * A push client that records every call and lets a test play the user and the OneSignal cloud:
@@ -56,6 +60,22 @@ export class FakePushClient implements PushClient {
 
   displayNotification(notificationId: string): void {
     this.record({ op: 'displayNotification', notificationId });
+  }
+
+  login(externalId: string): void {
+    this.record({ op: 'login', externalId });
+  }
+
+  logout(): void {
+    this.record({ op: 'logout' });
+  }
+
+  addTags(tags: Readonly<Record<string, string>>): void {
+    this.record({ op: 'addTags', tags });
+  }
+
+  removeTags(keys: readonly string[]): void {
+    this.record({ op: 'removeTags', keys });
   }
 
   /** The user answers the oldest open permission prompt. */

@@ -88,10 +88,14 @@ export function run(check, { root, scratch, require }) {
   // The channel's event reaches JS only if the view config names it and the manager exports it.
   check(
     'web view event topChannelMessage in the JS view config as onChannelMessage',
-    /directEventTypes[^;]*topChannelMessage:\s*\{\s*registrationName:\s*['"]onChannelMessage['"]/.test(viewConfig),
+    /directEventTypes[^;]*topChannelMessage:\s*\{\s*registrationName:\s*['"]onChannelMessage['"]/.test(
+      viewConfig,
+    ),
   );
   check(
     'web view manager exports topChannelMessage as onChannelMessage',
-    manager.includes('RNCWebViewChannel.ChannelEvent.EVENT_NAME, MapBuilder.of("registrationName", "onChannelMessage")'),
+    manager.includes(
+      'RNCWebViewChannel.ChannelEvent.EVENT_NAME, MapBuilder.of("registrationName", "onChannelMessage")',
+    ),
   );
 }

@@ -86,3 +86,31 @@ test("a tapped notification's launch URL and additional data reach the click lis
     },
   ]);
 });
+
+// What the site's window.vexdal.push hands over reaches the native user calls unchanged.
+test.each([
+  [
+    'login',
+    (c: import('./push-client-onesignal').OneSignalPushClient) => c.login('musteri-42'),
+    { method: 'login', args: ['musteri-42'] },
+  ],
+  [
+    'logout',
+    (c: import('./push-client-onesignal').OneSignalPushClient) => c.logout(),
+    { method: 'logout', args: [] },
+  ],
+  [
+    'addTags',
+    (c: import('./push-client-onesignal').OneSignalPushClient) => c.addTags({ plan: 'gold' }),
+    { method: 'addTags', args: [{ plan: 'gold' }] },
+  ],
+  [
+    'removeTags',
+    (c: import('./push-client-onesignal').OneSignalPushClient) => c.removeTags(['plan']),
+    { method: 'removeTags', args: [['plan']] },
+  ],
+])('%s reaches the native module', (_name, act, call) => {
+  const { client, calls } = load();
+  act(client);
+  expect(calls).toEqual([call]);
+});

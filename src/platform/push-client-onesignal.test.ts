@@ -7,6 +7,9 @@ jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     Debug: { setLogLevel: jest.fn() },
     initialize: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    User: { addTags: jest.fn(), removeTags: jest.fn() },
     Notifications: { requestPermission: jest.fn(), addEventListener: jest.fn() },
   },
 }));
@@ -45,6 +48,26 @@ test.each([
     name: 'requestPermission',
     act: (c: OneSignalPushClient) => c.requestPermission(true),
     reached: () => expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(true),
+  },
+  {
+    name: 'login',
+    act: (c: OneSignalPushClient) => c.login('musteri-42'),
+    reached: () => expect(sdk.login).toHaveBeenCalledWith('musteri-42'),
+  },
+  {
+    name: 'logout',
+    act: (c: OneSignalPushClient) => c.logout(),
+    reached: () => expect(sdk.logout).toHaveBeenCalledWith(),
+  },
+  {
+    name: 'addTags',
+    act: (c: OneSignalPushClient) => c.addTags({ plan: 'gold' }),
+    reached: () => expect(sdk.User.addTags).toHaveBeenCalledWith({ plan: 'gold' }),
+  },
+  {
+    name: 'removeTags',
+    act: (c: OneSignalPushClient) => c.removeTags(['plan']),
+    reached: () => expect(sdk.User.removeTags).toHaveBeenCalledWith(['plan']),
   },
 ])('$name reaches the SDK', ({ act, reached }) => {
   act(new OneSignalPushClient());

@@ -56,4 +56,20 @@ export class OneSignalPushClient implements PushClient {
   displayNotification(notificationId: string): void {
     this.arriving.get(notificationId)?.getNotification().display();
   }
+
+  login(externalId: string): void {
+    OneSignal.login(externalId);
+  }
+
+  logout(): void {
+    OneSignal.logout();
+  }
+
+  addTags(tags: Readonly<Record<string, string>>): void {
+    OneSignal.User.addTags({ ...tags });
+  }
+
+  removeTags(keys: readonly string[]): void {
+    OneSignal.User.removeTags([...keys]);
+  }
 }

@@ -18,4 +18,10 @@ export interface PushClient {
   addForegroundWillDisplayListener(listener: (notificationId: string) => void): void;
   /** Shows a notification that is arriving in the foreground; call it from that listener. */
   displayNotification(notificationId: string): void;
+  /** Ties this install to the operator's own id for a customer (OneSignal's external id). */
+  login(externalId: string): void;
+  /** Unties it: the install becomes an anonymous user again. */
+  logout(): void;
+  addTags(tags: Readonly<Record<string, string>>): void;
+  removeTags(keys: readonly string[]): void;
 }

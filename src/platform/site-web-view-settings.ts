@@ -13,11 +13,12 @@ import {
  * The react-native-webview props that carry the fixed settings on Android.
  *
  * `allowContentAccess`, `databaseEnabled`, `backgroundAudioEnabled`, `permissionGrantHost`,
- * `serifFontFamily`, `defaultFixedFontSize` and `downloadFailedMessage` exist only through our
+ * `serifFontFamily`, `defaultFixedFontSize`, `downloadFailedMessage` and `saveTooLargeMessage` exist
+ * only through our
  * patch of the library (patches/react-native-webview+*.patch): the library forces content access
  * off, has no database switch, never pauses the web view in the background, grants camera,
  * microphone and position requests to every page, sets no font, and says nothing when a download
- * cannot start.
+ * cannot start or a page's own file is too large.
  */
 export interface NativeWebViewProps {
   readonly javaScriptEnabled: boolean;
@@ -64,6 +65,8 @@ export interface NativeWebViewProps {
   readonly lackPermissionToDownloadMessage: string;
   /** Our patch's toast when a download cannot start at all. */
   readonly downloadFailedMessage: string;
+  /** The channel's toast for a page's own file over the bound it saves. */
+  readonly saveTooLargeMessage: string;
 }
 
 const cacheModeProp = {
@@ -159,5 +162,6 @@ export function nativeWebViewProps(config: WebViewConfig, siteUrl: string): Nati
     downloadingMessage: texts.downloads.downloading,
     lackPermissionToDownloadMessage: texts.downloads.storagePermissionNeeded,
     downloadFailedMessage: texts.downloads.cannotStart,
+    saveTooLargeMessage: texts.downloads.tooLarge,
   };
 }

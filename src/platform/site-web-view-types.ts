@@ -28,6 +28,14 @@ export interface HttpAuthChallenge {
   cancel(): void;
 }
 
+/** What the page-to-app channel hands over: a message to read, or why the web view ignored one. */
+export interface ChannelMessage {
+  /** The sending frame's origin, as the web view gives it. */
+  readonly origin: string;
+  readonly data?: string;
+  readonly refused?: string;
+}
+
 /** What the web view reports; the browser screen decides what each means. */
 export interface SiteWebViewHooks {
   onCreated(controller: SiteWebViewController): void;
@@ -41,6 +49,8 @@ export interface SiteWebViewHooks {
   onNavigation(request: NavigationRequest): boolean;
   /** Without it every challenge is cancelled, as the web view does by itself. */
   onHttpAuth?(challenge: HttpAuthChallenge): void;
+  /** The site asked the app for something over its channel (share, push). */
+  onChannelMessage(message: ChannelMessage): void;
 }
 
 export interface SiteWebViewProps {
@@ -51,6 +61,11 @@ export interface SiteWebViewProps {
    * (loads go through the controller) and only moves the camera, microphone and position host.
    */
   readonly url: string;
+  /**
+   * Origins whose main frame may use the page-to-app channel; a change replaces the rules, so an
+   * origin left out loses the channel from its next page on.
+   */
+  readonly channelOrigins: readonly string[];
   readonly hooks: SiteWebViewHooks;
   /** A pull down at the top of the page reloads it, with Material's refresh indicator; off unless given. */
   readonly pullToRefresh?: boolean;

@@ -59,6 +59,7 @@ function renderSite(onHttpAuth?: SiteWebViewHooks['onHttpAuth']) {
     <SiteWebView
       config={webViewConfig()}
       url="https://site.example/"
+      channelOrigins={['https://site.example']}
       hooks={{
         onCreated: (created) => (controller = created),
         onLoadStart: noop,
@@ -67,6 +68,7 @@ function renderSite(onHttpAuth?: SiteWebViewHooks['onHttpAuth']) {
         onReceivedError: noop,
         onNavigation: () => true,
         onHttpAuth,
+        onChannelMessage: noop,
       }}
     />,
   );

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, Ref } from 'react';
 
+import { pageChannelScript } from './page-channel';
 import { SiteWebView } from './site-web-view';
 import { nativeWebViewProps } from './site-web-view-settings';
 import type { SiteWebViewController, SiteWebViewHooks } from './site-web-view-types';
@@ -65,13 +66,16 @@ function recordingHooks() {
       calls.push(['navigation', request]);
       return request.url.startsWith('https:');
     },
+    onChannelMessage: (message) => void calls.push(['channel', message]),
   };
   return { hooks, calls, controller: () => controller as SiteWebViewController };
 }
 
 function renderSite(url = 'https://site.example') {
   const recorded = recordingHooks();
-  const view = render(<SiteWebView config={webViewConfig()} url={url} hooks={recorded.hooks} />);
+  const view = render(
+    <SiteWebView config={webViewConfig()} url={url} channelOrigins={[]} hooks={recorded.hooks} />,
+  );
   return { ...recorded, view };
 }
 
@@ -249,7 +253,12 @@ test('later renders neither recreate nor reload the web view, and use the latest
   const source = mockWebView.props.source;
   const later = recordingHooks();
   first.view.rerender(
-    <SiteWebView config={webViewConfig()} url="https://elsewhere.example" hooks={later.hooks} />,
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://elsewhere.example"
+      channelOrigins={[]}
+      hooks={later.hooks}
+    />,
   );
   expect(mockWebView.props.source).toBe(source);
   expect(source).toEqual({ uri: 'https://site.example' });
@@ -269,6 +278,7 @@ test.each([
     <SiteWebView
       config={webViewConfig()}
       url="https://site.example"
+      channelOrigins={[]}
       hooks={hooks}
       pullToRefresh={pullToRefresh}
     />,
@@ -284,7 +294,12 @@ test('the permission host follows the site address the screen shows, without a r
   );
   expect(mockWebView.props.permissionGrantHost).toBe('site.example');
   first.view.rerender(
-    <SiteWebView config={webViewConfig()} url="https://Moved.example/" hooks={first.hooks} />,
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://Moved.example/"
+      channelOrigins={[]}
+      hooks={first.hooks}
+    />,
   );
   expect(mockWebView.props.permissionGrantHost).toBe('moved.example');
   expect(mockWebView.props.source).toBe(source);
@@ -295,7 +310,12 @@ test('the permission host follows the site address the screen shows, without a r
 test('a renderer that dies gives a new web view, opening the site address shown then', async () => {
   const first = renderSite('https://site.example/home');
   first.view.rerender(
-    <SiteWebView config={webViewConfig()} url="https://moved.example/" hooks={first.hooks} />,
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://moved.example/"
+      channelOrigins={[]}
+      hooks={first.hooks}
+    />,
   );
   fire('onNavigationStateChange', { canGoBack: true, url: 'https://moved.example/2' });
   const deadNative = mockWebView.nativeInstance;
@@ -318,4 +338,37 @@ test('a renderer that dies gives a new web view, opening the site address shown 
   } finally {
     mockWebView.nativeInstance = deadNative;
   }
+});
+
+test('the channel origins and page script reach the native view; its messages reach the hook', () => {
+  const recorded = recordingHooks();
+  const view = render(
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://site.example"
+      channelOrigins={['https://site.example', 'https://www.site.example']}
+      hooks={recorded.hooks}
+    />,
+  );
+  expect(mockWebView.props.channelOrigins).toBe('https://site.example https://www.site.example');
+  expect(mockWebView.props.channelScript).toBe(pageChannelScript);
+  fire('onChannelMessage', {
+    nativeEvent: { origin: 'https://site.example', data: '{"type":"push.logout"}', refused: null },
+  });
+  fire('onChannelMessage', {
+    nativeEvent: { origin: 'https://site.example', data: null, refused: 'not the main frame' },
+  });
+  expect(recorded.calls.filter(([name]) => name === 'channel')).toEqual([
+    ['channel', { origin: 'https://site.example', data: '{"type":"push.logout"}' }],
+    ['channel', { origin: 'https://site.example', refused: 'not the main frame' }],
+  ]);
+  view.rerender(
+    <SiteWebView
+      config={webViewConfig()}
+      url="https://moved.example"
+      channelOrigins={['https://moved.example']}
+      hooks={recorded.hooks}
+    />,
+  );
+  expect(mockWebView.props.channelOrigins).toBe('https://moved.example');
 });

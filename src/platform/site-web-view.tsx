@@ -15,6 +15,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 // registered once and its native loadUrl command can be sent to it.
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { pageChannelScript } from './page-channel';
 import { nativeWebViewProps } from './site-web-view-settings';
 import type { HttpAuthChallenge, SiteWebViewProps } from './site-web-view-types';
 
@@ -51,7 +52,13 @@ function CapturingNativeWebView({ ref, nativeRef, ...props }: CapturingProps) {
  * Android System WebView showing the site; created once, never reloaded by a later render. Only a
  * renderer that dies replaces it: a new web view opens the site address shown then.
  */
-export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteWebViewProps) {
+export function SiteWebView({
+  config,
+  url,
+  channelOrigins,
+  hooks,
+  pullToRefresh = false,
+}: SiteWebViewProps) {
   const webView = useRef<WebView>(null);
   const native = useRef<NativeWebView>(null);
   const canGoBack = useRef(false);
@@ -127,6 +134,18 @@ export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteW
       onNavigationStateChange={onNavigationStateChange}
       // Our patch's event; the library passes props it does not know on to the native view.
       {...({ onHttpAuthRequest } as object)}
+      {...{
+        channelOrigins: channelOrigins.join(' '),
+        channelScript: pageChannelScript,
+        onChannelMessage: (event: { nativeEvent: ChannelMessageEvent }) => {
+          const { origin, data, refused } = event.nativeEvent;
+          hooksRef.current.onChannelMessage({
+            origin,
+            ...(typeof data === 'string' ? { data } : {}),
+            ...(typeof refused === 'string' ? { refused } : {}),
+          });
+        },
+      }}
       onLoadStart={(event) => {
         // On Android the library sends this from every history update, also for the error page
         // a failed load commits (after its error) and for same-page address changes; only the
@@ -162,6 +181,13 @@ export function SiteWebView({ config, url, hooks, pullToRefresh = false }: SiteW
 type AndroidNavigation = WebViewNavigation & {
   readonly isTopFrame?: boolean;
   readonly hasGesture?: boolean;
+};
+
+/** Our patch's channel event: null where the native side put no text. */
+type ChannelMessageEvent = {
+  readonly origin: string;
+  readonly data?: string | null;
+  readonly refused?: string | null;
 };
 
 const styles = StyleSheet.create({

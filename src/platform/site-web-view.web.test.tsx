@@ -75,6 +75,7 @@ function recordingHooks(name: string, calls: string[]) {
       calls.push(`${name} navigation ${url} main=${isMainFrame} user=${userStarted}`);
       return url.startsWith('http');
     },
+    onChannelMessage: (message) => void calls.push(`${name} channel ${JSON.stringify(message)}`),
   };
   return { hooks, controllers };
 }
@@ -88,7 +89,7 @@ test('the frame is made once: re-renders neither recreate nor reload it, and rea
   const calls: string[] = [];
   const a = recordingHooks('a', calls);
   const view = (hooks: SiteWebViewHooks, url: string) => (
-    <SiteWebView config={webViewConfig()} url={url} hooks={hooks} />
+    <SiteWebView config={webViewConfig()} url={url} channelOrigins={[]} hooks={hooks} />
   );
   const { rerender, unmount } = render(view(a.hooks, first), { createNodeMock: () => frame });
   const element = screen.UNSAFE_getByType('iframe' as never);
@@ -126,7 +127,7 @@ test('under StrictMode, which runs its effects twice, the frame still starts onc
   const a = recordingHooks('a', calls);
   render(
     <StrictMode>
-      <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />
+      <SiteWebView config={webViewConfig()} url={first} channelOrigins={[]} hooks={a.hooks} />
     </StrictMode>,
     { createNodeMock: () => frame },
   );
@@ -165,7 +166,7 @@ test("a tapped link in the site's document is put to the hook, which may keep it
   const frame = fakeFrame();
   const calls: string[] = [];
   const a = recordingHooks('a', calls);
-  render(<SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />, {
+  render(<SiteWebView config={webViewConfig()} url={first} channelOrigins={[]} hooks={a.hooks} />, {
     createNodeMock: () => frame,
   });
   frame.load();

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { frameEvents } from '../preview/frame-events';
 import { type FrameHooks, type FrameHost, FrameSession } from '../preview/frame-session';
+import { installPreviewChannel, previewChannelOpen } from '../preview/preview-channel';
+import { consoleLog } from './log';
 import type { SiteWebViewProps } from './site-web-view-types';
 import type { WebViewConfig } from './webview-config';
 
@@ -57,7 +59,41 @@ function domHost(frame: HTMLIFrameElement): FrameHost {
 }
 
 /** The site in an iframe: the browser preview's stand-in for Android System WebView. */
-export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
+/** A browser download in the preview's own page, for a file the site's page handed over. */
+function downloadInPage(name: string, blob: Blob): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+}
+
+/** Gives the frame's page the stand-in phone's channel where the phone's web view would. */
+function openChannel(
+  frame: HTMLIFrameElement,
+  siteUrl: string,
+  origins: readonly string[],
+  hooks: () => FrameHooks,
+): void {
+  let frameWindow: (Window & Record<string, unknown>) | null;
+  let origin: string;
+  try {
+    frameWindow = frame.contentWindow as (Window & Record<string, unknown>) | null;
+    origin = frameWindow?.location.origin ?? 'null';
+  } catch {
+    return; // another origin's page: the phone's web view would not give it the channel either
+  }
+  if (!frameWindow || !previewChannelOpen(origin, siteUrl, origins)) return;
+  installPreviewChannel(
+    frameWindow,
+    origin,
+    (message) => hooks().onChannelMessage(message),
+    consoleLog,
+    downloadInPage,
+  );
+}
+
+export function SiteWebView({ config, url, channelOrigins, hooks }: SiteWebViewProps) {
   // The frame keeps the settings it was created with; addresses after the first use the controller.
   const [attributes] = useState(() => frameAttributes(config));
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -67,8 +103,10 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
   // Kept in this frame's state, so React's retry of the render throws too, and a new frame does not.
   if (renderFault !== undefined) throw new Error(renderFault);
 
+  const channelRef = useRef({ url, channelOrigins });
   useLayoutEffect(() => {
     hooksRef.current = hooks;
+    channelRef.current = { url, channelOrigins };
   });
 
   useLayoutEffect(
@@ -96,7 +134,11 @@ export function SiteWebView({ config, url, hooks }: SiteWebViewProps) {
     sessionRef.current = session;
     // Listening before the first address is set: an empty address loads at once, and React drops
     // the load events a frame fires while it is being inserted, so the frame starts with no src.
-    const onLoad = () => session.frameLoaded();
+    const onLoad = () => {
+      session.frameLoaded();
+      const { url: siteUrl, channelOrigins: origins } = channelRef.current;
+      openChannel(frame, siteUrl, origins, () => hooksRef.current);
+    };
     frame.addEventListener('load', onLoad);
     if (!existing) {
       hooks.onCreated(session.controller);

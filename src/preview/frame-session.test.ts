@@ -37,6 +37,7 @@ function setup(probe: (url: string) => Promise<void> = async () => undefined) {
     onLoadStop: (url) => events.push(`stop ${url}`),
     onProgress: (percent) => events.push(`progress ${percent}`),
     onReceivedError: (main, text) => events.push(`error main=${main} ${text}`),
+    onChannelMessage: (message) => events.push(`channel ${JSON.stringify(message)}`),
     onNavigation: ({ url, isMainFrame, userStarted }) => {
       events.push(`navigation ${url} main=${isMainFrame} user=${userStarted}`);
       return !url.startsWith('tel:');

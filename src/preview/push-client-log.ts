@@ -27,6 +27,10 @@ export function createLoggingPushClient(log: Log): LoggingPushClient {
     addForegroundWillDisplayListener: () => log('Preview push: foreground listener added'),
     displayNotification: (notificationId) =>
       log(`Preview push: displayNotification ${notificationId}`),
+    login: (externalId) => log(`Preview push: login ${externalId}`),
+    logout: () => log('Preview push: logout'),
+    addTags: (tags) => log(`Preview push: addTags ${JSON.stringify(tags)}`),
+    removeTags: (keys) => log(`Preview push: removeTags ${JSON.stringify(keys)}`),
     tapNotification: (click) => {
       log(`Preview push: notification tapped ${JSON.stringify(click)}`);
       if (clickListeners.length === 0) unheard.push(click);

@@ -22,6 +22,7 @@ import { testDeps } from '../../test/test-deps';
 import { touchTarget } from '../../test/touch-target';
 import { provideAppDeps } from '../app-deps';
 import MaterialIcon from '../material-icon';
+import type { ShareContent } from '../platform/share-content';
 import type { NavigationRequest } from '../platform/site-web-view-types';
 import type { SystemBars } from '../platform/system-bars';
 import { OpenRequests } from '../services/open-requests';
@@ -65,6 +66,16 @@ function createState(initialUrl = site, requests = new OpenRequests()) {
   const apps = new FakeExternalApps();
   const network = new FakeConnectivity();
   const lines: string[] = [];
+  const shared: ShareContent[] = [];
+  const pushed: string[] = [];
+  const push = {
+    login: async (externalId: string) => void pushed.push(`login ${externalId}`),
+    logout: async () => void pushed.push('logout'),
+    addTags: async (tags: Readonly<Record<string, string>>) =>
+      void pushed.push(`addTags ${JSON.stringify(tags)}`),
+    removeTags: async (keys: readonly string[]) =>
+      void pushed.push(`removeTags ${JSON.stringify(keys)}`),
+  };
   const state = new _WebViewScreenState(initialUrl, {
     addresses: () => addresses,
     lifecycle,
@@ -74,6 +85,9 @@ function createState(initialUrl = site, requests = new OpenRequests()) {
     openRequests: () => requests,
     appLinkHosts: ['links.example'],
     browserHosts: ['accounts.google.com'],
+    allowHttp: false,
+    shareSheet: { share: async (content) => void shared.push(content) },
+    push: () => push,
     log: (line) => void lines.push(line),
     rerender: () => void (renders += 1),
   });
@@ -93,6 +107,8 @@ function createState(initialUrl = site, requests = new OpenRequests()) {
     network,
     requests,
     lines,
+    shared,
+    pushed,
     events,
     loads,
     controller,
@@ -935,6 +951,71 @@ describe('recovery from a failed page', () => {
     t.network.report(true);
     expect(t.loads).toEqual([]);
     expect(t.network.observers).toBe(0);
+  });
+});
+
+describe('page-to-app channel', () => {
+  const from = 'https://site.example';
+  test.each([
+    [
+      {
+        origin: from,
+        data: '{"type":"share","title":"T","text":"Bak","url":"https://site.example/x"}',
+      },
+      { shared: [{ title: 'T', text: 'Bak', url: 'https://site.example/x' }] },
+    ],
+    [
+      { origin: from, data: '{"type":"push.login","externalId":"musteri-42"}' },
+      { pushed: ['login musteri-42'] },
+    ],
+    [
+      { origin: from, data: '{"type":"push.addTags","tags":{"plan":"gold"}}' },
+      { pushed: ['addTags {"plan":"gold"}'] },
+    ],
+    [
+      { origin: from, data: '{"type":"push.removeTags","keys":["plan"]}' },
+      { pushed: ['removeTags ["plan"]'] },
+    ],
+    [{ origin: from, data: '{"type":"push.logout"}' }, { pushed: ['logout'] }],
+    [
+      { origin: from, refused: 'not the main frame' },
+      { lines: ['Bridge: Ignored message from https://site.example - not the main frame'] },
+    ],
+    [
+      { origin: from, data: '{"type":"share","text":5}' },
+      { lines: ['Bridge: Ignored message from https://site.example - text is not text'] },
+    ],
+    [
+      { origin: from, data: '{"type":"exec"}' },
+      { lines: ['Bridge: Ignored message from https://site.example - unknown type exec'] },
+    ],
+  ])('%j: %j', async (message, outcome) => {
+    const t = createState();
+    t.state.hooks.onChannelMessage(message);
+    await settle();
+    expect({ shared: t.shared, pushed: t.pushed, lines: t.lines }).toEqual({
+      shared: [],
+      pushed: [],
+      lines: [],
+      ...outcome,
+    });
+  });
+
+  test('a message after disposal reaches neither the share sheet nor push', async () => {
+    const t = createState();
+    t.state.dispose();
+    t.state.hooks.onChannelMessage({ origin: from, data: '{"type":"push.logout"}' });
+    await settle();
+    expect(t.pushed).toEqual([]);
+  });
+
+  test('the channel follows the site address to its new origin', async () => {
+    const t = createState();
+    t.attachWebView();
+    expect(t.state.channelOrigins()).toEqual(['https://site.example', 'https://links.example']);
+    t.addresses.broadcast('https://moved.example/home');
+    await settle();
+    expect(t.state.channelOrigins()).toEqual(['https://moved.example', 'https://links.example']);
   });
 });
 

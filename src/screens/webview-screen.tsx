@@ -11,16 +11,20 @@ import { Button, Dialog, Portal, ProgressBar, Snackbar, Text, useTheme } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app-deps';
-import { appLinkHosts, browserHosts, pullToRefresh } from '../build-settings';
+import { allowHttp, appLinkHosts, browserHosts, pullToRefresh } from '../build-settings';
 import MaterialIcon from '../material-icon';
 import { type Connectivity, connectivity } from '../platform/connectivity';
 import { type ExternalApps, externalApps } from '../platform/external-apps';
 import { useKeyboardOverlap } from '../platform/keyboard-overlap';
 import type { Log } from '../platform/log';
+import { channelOrigins } from '../platform/page-channel';
+import type { ShareSheet } from '../platform/share-content';
+import { shareSheet } from '../platform/share-sheet';
 import { SiteWebView } from '../platform/site-web-view';
 import type { SiteWebViewController, SiteWebViewHooks } from '../platform/site-web-view-types';
 import { type SystemBars, systemBars } from '../platform/system-bars';
 import { webViewConfig } from '../platform/webview-config';
+import { OneSignalService } from '../services/onesignal-service';
 import { type OpenRequest, OpenRequests } from '../services/open-requests';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { texts } from '../texts';
@@ -29,6 +33,7 @@ import { HttpAuthPrompts } from './http-auth';
 import { HttpAuthDialog } from './http-auth-dialog';
 import { decideNavigation, type NavigationDecision, schemeOf } from './navigation-rule';
 import { decideOpen } from './open-rule';
+import { answerPageRequest, type PageRequestEnv } from './page-requests';
 
 /** What the browser screen needs of the site address service. */
 export interface SiteAddressSource {
@@ -54,6 +59,10 @@ export interface BrowserScreenEnv {
   readonly appLinkHosts: readonly string[];
   /** Hosts whose tapped links open in a Custom Tab instead of the web view. */
   readonly browserHosts: readonly string[];
+  /** Whether the build lets the site be plain http, and so its http origin use the channel. */
+  readonly allowHttp: boolean;
+  readonly shareSheet: ShareSheet;
+  readonly push: PageRequestEnv['push'];
   readonly log: Log;
   readonly rerender: () => void;
 }
@@ -193,7 +202,15 @@ export class _WebViewScreenState {
       if (this.attached) this.httpAuth.ask(challenge);
       else challenge.cancel();
     },
+    onChannelMessage: (message) => {
+      if (this.attached) answerPageRequest(message, this.env);
+    },
   };
+
+  /** The origins the page-to-app channel is open to: the shown site's and the App Links hosts'. */
+  channelOrigins(): readonly string[] {
+    return channelOrigins(this._currentUrl, this.env.appLinkHosts, this.env.allowHttp);
+  }
 
   /** Returns whether the address changed. */
   private switchTo(url: string): boolean {
@@ -366,6 +383,9 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
         openRequests: () => OpenRequests.instance,
         appLinkHosts,
         browserHosts,
+        allowHttp,
+        shareSheet,
+        push: () => OneSignalService.instance,
         log: (line) => appDeps().log(line),
         rerender,
       }),
@@ -406,6 +426,7 @@ export function WebViewScreen({ initialUrl }: { initialUrl: string }) {
             <SiteWebView
               config={webViewConfig()}
               url={state._currentUrl}
+              channelOrigins={state.channelOrigins()}
               hooks={state.hooks}
               pullToRefresh={pullToRefresh}
             />

@@ -3,6 +3,9 @@ import { advance, settle } from '../../test/fake-time';
 import { freshService, testDeps } from '../../test/test-deps';
 import type { DocumentData } from './cloud-backend';
 import { MemoryBackend } from './memory-backend';
+import type { OneSignalService } from './onesignal-service';
+
+type OneSignal = OneSignalService;
 
 const appId = '8f1c2d3e-4b5a-6978-8a9b-0c1d2e3f4a5b';
 
@@ -410,5 +413,70 @@ describe('the address of a tapped notification', () => {
     expect(offered).toEqual([]);
     await service.initialize();
     expect(offered).toEqual([{ url: 'https://site.example/cold', from: 'notification' }]);
+  });
+});
+
+describe("the site's push user (window.vexdal.push)", () => {
+  const calls = [
+    {
+      call: (s: OneSignal) => s.login('musteri-42'),
+      op: { op: 'login', externalId: 'musteri-42' },
+      line: 'OneSignal: Logged in with external ID: musteri-42',
+    },
+    { call: (s: OneSignal) => s.logout(), op: { op: 'logout' }, line: 'OneSignal: Logged out' },
+    {
+      call: (s: OneSignal) => s.addTags({ plan: 'gold', city: 'Izmir' }),
+      op: { op: 'addTags', tags: { plan: 'gold', city: 'Izmir' } },
+      line: 'OneSignal: Tags added: plan, city',
+    },
+    {
+      call: (s: OneSignal) => s.removeTags(['plan']),
+      op: { op: 'removeTags', keys: ['plan'] },
+      line: 'OneSignal: Tags removed: plan',
+    },
+  ];
+
+  test.each(calls)('$op.op on a started push client: $line', async ({ call, op, line }) => {
+    const t = await start({ appId });
+    await t.service.initialize();
+    t.lines.length = 0;
+    await call(t.service);
+    expect(t.push.calls.slice(startedCalls.length)).toEqual([op]);
+    expect(t.lines).toEqual([line]);
+  });
+
+  test.each(calls)('$op.op without push configured is logged and left', async ({ call, op }) => {
+    const t = await start({ appId: '' });
+    await t.service.initialize();
+    await call(t.service);
+    expect(t.push.calls).toEqual([]);
+    expect(t.lines).toEqual([notConfigured, `OneSignal: Not initialized - ${op.op} ignored`]);
+  });
+
+  // The page may call as soon as it loads, which can be before the 10 s start-up cap let push finish.
+  test('a call during the start waits for it, then reaches the client', async () => {
+    jest.useFakeTimers();
+    const t = await start({ appId });
+    t.backend.setLatency('getDocument', 3000);
+    const started = t.service.initialize();
+    const login = t.service.login('musteri-42');
+    await advance(3000);
+    await Promise.all([started, login]);
+    expect(t.push.calls.at(-1)).toEqual({ op: 'login', externalId: 'musteri-42' });
+    expect(t.lines).toEqual([
+      starting,
+      success,
+      'OneSignal: Logged in with external ID: musteri-42',
+    ]);
+    jest.useRealTimers();
+  });
+
+  test('a client that throws is logged, never thrown at the page', async () => {
+    const t = await start({ appId });
+    await t.service.initialize();
+    t.lines.length = 0;
+    t.push.failNext('login', new Error('SDK not ready'));
+    await expect(t.service.login('musteri-42')).resolves.toBeUndefined();
+    expect(t.lines).toEqual(['OneSignal: Error in login - SDK not ready']);
   });
 });

@@ -1,6 +1,6 @@
 import { appDeps } from '../app-deps';
 import { errorText } from '../platform/log';
-import type { NotificationClick } from '../platform/push-client';
+import type { NotificationClick, PushClient } from '../platform/push-client';
 import { documentPath, type DocumentSnapshot } from './cloud-backend';
 import { OpenRequests } from './open-requests';
 
@@ -47,6 +47,58 @@ export class OneSignalService {
       this.starting = undefined;
     });
     return this.starting;
+  }
+
+  /** Ties this install to the site's id for the logged-in customer, so the operator can push to them. */
+  login(externalId: string): Promise<void> {
+    return this.userCall(
+      'login',
+      (push) => push.login(externalId),
+      `Logged in with external ID: ${externalId}`,
+    );
+  }
+
+  logout(): Promise<void> {
+    return this.userCall('logout', (push) => push.logout(), 'Logged out');
+  }
+
+  addTags(tags: Readonly<Record<string, string>>): Promise<void> {
+    return this.userCall(
+      'addTags',
+      (push) => push.addTags(tags),
+      `Tags added: ${Object.keys(tags).join(', ')}`,
+    );
+  }
+
+  removeTags(keys: readonly string[]): Promise<void> {
+    return this.userCall(
+      'removeTags',
+      (push) => push.removeTags(keys),
+      `Tags removed: ${keys.join(', ')}`,
+    );
+  }
+
+  /**
+   * A page's call on the push user, once any start under way has ended: the SDK's user exists only
+   * after it was initialised. Never rejects; the outcome is one log line.
+   */
+  private async userCall(
+    name: string,
+    call: (push: PushClient) => void,
+    done: string,
+  ): Promise<void> {
+    await this.starting;
+    const { log, push } = appDeps();
+    if (!this._isInitialized) {
+      log(`OneSignal: Not initialized - ${name} ignored`);
+      return;
+    }
+    try {
+      call(push);
+      log(`OneSignal: ${done}`);
+    } catch (error) {
+      log(`OneSignal: Error in ${name} - ${errorText(error)}`);
+    }
   }
 
   private async start(): Promise<void> {
