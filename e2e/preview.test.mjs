@@ -1,6 +1,6 @@
 // The app in Chromium on the preview backend, from the web export, in a portrait phone viewport.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -431,6 +431,60 @@ describe('browser preview', { timeout: 180_000 }, () => {
       ),
       page.lines.join('\n'),
     );
+    await page.context().close();
+  });
+
+  test("the site's share, print, script-made files and push reach the stand-in phone", async () => {
+    const page = await phonePage(browser);
+    await page.goto(server.origin);
+    await site(page).getByRole('link', { name: 'What the site can ask the app' }).click();
+    await site(page).getByRole('heading', { name: 'What the site can ask the app' }).waitFor();
+    await loadsSettled(page);
+    const features = `${server.origin}/demo/app-features.html`;
+
+    await site(page).getByRole('button', { name: 'Share this page' }).click();
+    await site(page).getByText('Shared').waitFor();
+    await site(page).getByRole('button', { name: 'Print' }).click();
+    const invoice = page.waitForEvent('download');
+    await site(page).getByRole('button', { name: 'Save an invoice made by script' }).click();
+    const saved = await invoice;
+    assert.equal(saved.suggestedFilename(), 'fatura-2027-001.pdf');
+    assert.equal(readFileSync(await saved.path(), 'utf8'), '%PDF-1.4\n% Fatura 2027-001\n');
+    const csv = page.waitForEvent('download');
+    await site(page).getByRole('link', { name: 'Save a CSV list' }).click();
+    assert.equal((await csv).suggestedFilename(), 'liste.csv');
+    await site(page).getByRole('button', { name: 'Log in as customer 42' }).click();
+    await site(page).getByText('Logged in for push').waitFor();
+    await screenshot(page, 'app-features');
+
+    const expected = [
+      `Preview apps: share sheet ${JSON.stringify({ title: 'What the site can ask the app', message: `Have a look\n${features}` })}`,
+      'Preview apps: print dialog for "What the site can ask the app"',
+      'Preview apps: saved fatura-2027-001.pdf (27 bytes) to Downloads',
+      'Preview apps: saved liste.csv (21 bytes) to Downloads',
+      'OneSignal: Logged in with external ID: customer-42',
+      'OneSignal: Tags added: plan',
+    ];
+    await assertEventually(
+      () => expected.every((line) => page.lines.includes(line)),
+      page.lines.join('\n'),
+    );
+
+    // A page script's own frame gets the channel; a frame inside it does not, nor any wrong call.
+    const inner = await site(page)
+      .locator('body')
+      .evaluate(async () => {
+        const frame = document.createElement('iframe');
+        frame.src = 'index.html';
+        document.body.append(frame);
+        await new Promise((resolve) => frame.addEventListener('load', resolve));
+        const rejected = await window.vexdal.push.login('').then(
+          () => 'resolved',
+          (error) => error.name,
+        );
+        return { inner: typeof frame.contentWindow.vexdal, rejected };
+      });
+    assert.deepEqual(inner, { inner: 'undefined', rejected: 'TypeError' });
     await page.context().close();
   });
 

@@ -167,7 +167,9 @@ export const ignoredLine = (origin: string, why: string) =>
 export const pageChannelScript = String.raw`(function () {
   'use strict';
   var channel = window.${channelObjectName};
-  if (window.top !== window || !channel || window.vexdal) return;
+  // Sub-frames of the site's origin get the object too; only the main frame (or the preview's
+  // frame that stands for it) gets the page side.
+  if (!channel || window.vexdal || (window.top !== window && channel.standsForMainFrame !== true)) return;
   var post = channel.postMessage.bind(channel);
   var send = function (message) { post(JSON.stringify(message)); };
   var MAX_SAVE = ${maxSaveBytes};

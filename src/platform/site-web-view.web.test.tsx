@@ -192,7 +192,7 @@ describe('what the preview control plays into the frame on screen', () => {
     const calls: string[] = [];
     const a = recordingHooks('a', calls);
     const { unmount } = render(
-      <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />,
+      <SiteWebView config={webViewConfig()} url={first} channelOrigins={[]} hooks={a.hooks} />,
       {
         createNodeMock: () => frame,
       },
@@ -224,7 +224,7 @@ describe('what the preview control plays into the frame on screen', () => {
     render(
       <PaperProvider theme={vexdalTheme}>
         <RestartBoundary>
-          <SiteWebView config={webViewConfig()} url={first} hooks={a.hooks} />
+          <SiteWebView config={webViewConfig()} url={first} channelOrigins={[]} hooks={a.hooks} />
         </RestartBoundary>
       </PaperProvider>,
       { createNodeMock: () => fakeFrame() },

@@ -90,6 +90,8 @@ export function installPreviewChannel(
     }
   };
   frame[channelObjectName] = {
+    // The site's frame is the phone's main frame: the page script may run in it.
+    standsForMainFrame: true,
     postMessage: (data: unknown) => {
       if (typeof data === 'string') handle(data);
       else deliver({ origin, refused: 'not text' });
