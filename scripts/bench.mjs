@@ -31,7 +31,7 @@ import {
   root,
   serveStatic,
 } from '../e2e/harness.mjs';
-import { modulesRun, specMethods } from './bundle-run.cjs';
+import { codegenMethods, modulesRun } from './bundle-run.cjs';
 import { filesUnder } from './files-under.cjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -246,8 +246,8 @@ try {
   );
   const exported = Date.now();
   const nativeMethods = new Map([
-    ...specMethods(join(root, 'node_modules')),
-    ...specMethods(join(bench, 'node_modules')),
+    ...codegenMethods(join(root, 'node_modules')),
+    ...codegenMethods(join(bench, 'node_modules')),
   ]);
   const figures = {};
   for (const name of names) figures[name] = await android(join(scratch, name), nativeMethods);

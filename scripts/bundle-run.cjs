@@ -332,16 +332,16 @@ async function modulesRun(source, { nativeMethods = new Map(), flushRounds = 200
   };
 }
 
-const specFile = /\.(ts|tsx|js)$/;
+const codegenSource = /\.(ts|tsx|js)$/;
 const registryCall = /TurboModuleRegistry\.get(?:Enforcing)?(?:<\w+>)?\(\s*'(\w+)'/g;
-const specBody = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/;
+const codegenInterface = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/;
 const methodLine = /^\s*(?:readonly\s+|\+)?(\w+)\??\s*(?:\(|:\s*\()/gm;
 
 /**
- * The methods of each TurboModule the packages in `nodeModules` declare in their codegen specs,
+ * The methods of each TurboModule the packages in `nodeModules` declare in their codegen interfaces,
  * by module name.
  */
-function specMethods(nodeModules) {
+function codegenMethods(nodeModules) {
   const methods = new Map();
   const walk = (dir) => {
     let entries;
@@ -354,9 +354,9 @@ function specMethods(nodeModules) {
       const path = join(dir, entry.name);
       if (entry.isDirectory() && entry.name !== '__tests__' && entry.name !== 'node_modules')
         walk(path);
-      else if (specFile.test(entry.name) && !entry.name.endsWith('.d.ts')) {
+      else if (codegenSource.test(entry.name) && !entry.name.endsWith('.d.ts')) {
         const text = readFileSync(path, 'utf8');
-        const body = text.match(specBody)?.[1];
+        const body = text.match(codegenInterface)?.[1];
         if (!body) continue;
         const names = [...body.matchAll(methodLine)].map(([, name]) => name);
         for (const [, module] of text.matchAll(registryCall)) methods.set(module, names);
@@ -382,4 +382,4 @@ function specMethods(nodeModules) {
   return methods;
 }
 
-module.exports = { modulesRun, specMethods };
+module.exports = { modulesRun, codegenMethods };

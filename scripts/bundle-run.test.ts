@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { modulesRun, specMethods } from './bundle-run.cjs';
+import { codegenMethods, modulesRun } from './bundle-run.cjs';
 
 // Metro's own module runtime, as Expo's bundler installs it, set up as a production bundle's
 // prelude sets it up.
@@ -92,7 +92,7 @@ test.each<{
     throughFirstRender: [0],
   },
   {
-    name: "a module that lists a native module's methods finds those its spec declares",
+    name: "a module that lists a native module's methods finds those its codegen interface declares",
     modules: {
       0: [
         app(`const native = __turboModuleProxy('NativeThing');
@@ -149,8 +149,8 @@ test.each<{ name: string; body: string; ran: number[]; error: RegExp }>([
   expect(run.firstScreenViews).toBe(0);
 });
 
-test("a package's codegen specs give each TurboModule's methods by the name it is registered under", () => {
-  const modules = mkdtempSync(join(tmpdir(), 'spec-methods-'));
+test("a package's codegen interfaces give each TurboModule's methods by the name it is registered under", () => {
+  const modules = mkdtempSync(join(tmpdir(), 'codegen-methods-'));
   try {
     const write = (path: string, text: string) => {
       mkdirSync(join(modules, path, '..'), { recursive: true });
@@ -180,7 +180,7 @@ test("a package's codegen specs give each TurboModule's methods by the name it i
       "export interface Spec extends TurboModule {\n  go(): void;\n}\nTurboModuleRegistry.get<Spec>('Plain');",
     );
 
-    expect(specMethods(modules)).toEqual(
+    expect(codegenMethods(modules)).toEqual(
       new Map([['NativeLib', ['getConstants', 'start', 'stop', 'optional']]]),
     );
   } finally {
