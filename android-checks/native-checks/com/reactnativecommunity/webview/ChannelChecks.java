@@ -248,6 +248,20 @@ public final class ChannelChecks {
             set(moved.webView, "channelOrigins", "https://shop.example");
             equal("no half-written file is left in Downloads (overflow, cut short, site moved)", List.of("fatura (1).pdf", "fatura.pdf", "indirilen.csv"), listing(downloads));
 
+            Saver left = new Saver(device)
+                    .send("{\"type\":\"save.start\",\"id\":1,\"name\":\"birakilan.txt\",\"mime\":\"text/plain\",\"size\":9}")
+                    .send("{\"type\":\"save.chunk\",\"id\":1,\"data\":\"" + b64("yar") + "\"}");
+            new RNCWebViewClient().onPageStarted(left.webView, SITE + "/sonraki", null);
+            equal("a page left mid-file leaves no half-written file", List.of("fatura (1).pdf", "fatura.pdf", "indirilen.csv"), listing(downloads));
+            // The next page numbers its files from 1 again, and one whose page gave up waiting never ends.
+            left.send("{\"type\":\"save.start\",\"id\":1,\"name\":\"verilmeyen.txt\",\"mime\":\"text/plain\",\"size\":9}")
+                    .send("{\"type\":\"save.start\",\"id\":2,\"name\":\"sonraki.txt\",\"mime\":\"text/plain\",\"size\":2}")
+                    .send("{\"type\":\"save.chunk\",\"id\":2,\"data\":\"" + b64("ok") + "\"}")
+                    .send("{\"type\":\"save.end\",\"id\":2}");
+            equal("an unfinished save gives way to the next one: nothing is refused", List.of(), left.webView.channelEvents);
+            equal("an unfinished save gives way to the next one, which is saved whole", "{\"type\":\"save.done\",\"id\":2}", left.replies.sent.get(left.replies.sent.size() - 1));
+            equal("an unfinished save leaves no file; the next one lands", List.of("fatura (1).pdf", "fatura.pdf", "indirilen.csv", "sonraki.txt"), listing(downloads));
+
             Saver stray = new Saver(device).send("{\"type\":\"save.chunk\",\"id\":9,\"data\":\"" + b64("x") + "\"}");
             equal("a chunk for no save under way is refused", List.of("refused " + SITE + " - no save 9 under way"), stray.webView.channelEvents);
 
