@@ -143,6 +143,9 @@ public final class ChannelChecks {
             equal("a message from " + c[0] + (((Boolean) c[1]) ? "" : " (sub-frame)") + ": " + what, List.of(c[3]), webView.channelEvents);
         }
         webView.channelEvents.clear();
+        webView.channel.onPostMessage(webView, new androidx.webkit.WebMessageCompat(new byte[] {1, 2}), android.net.Uri.parse(SITE), true, new Replies());
+        equal("a message from " + SITE + ": an ArrayBuffer", List.of("refused " + SITE + " - not text"), webView.channelEvents);
+        webView.channelEvents.clear();
         boolean delivered = engine.post(webView, NAME, "https://evil.example", true, share, new Replies());
         check("a page of another origin has no channel to post on", !delivered && webView.channelEvents.isEmpty(), webView.channelEvents);
         FakeWebViewEngine.uninstall();
