@@ -83,6 +83,12 @@ public final class ChannelChecks {
         equal("after an address change the old script is gone and one new one runs", List.of(Set.of("https://shop.example")), engine.scriptRules(webView));
         check("after an address change the old site has no channel", !engine.exposes(webView, NAME, SITE), engine.listenerRules(webView, NAME));
 
+        set(webView, "channelOrigins", "https://\u00e7i\u00e7ek\u00e7i.example https://\u00e7i\u00e7ek\u00e7i.example:8443");
+        Set<String> ascii = Set.of("https://xn--ieki-zoabc.example", "https://xn--ieki-zoabc.example:8443");
+        equal("a site with Turkish letters in its host gets rules in the web view's ASCII form", ascii, engine.listenerRules(webView, NAME));
+        check("a page of that site can post, and its message is taken", engine.post(webView, NAME, "https://xn--ieki-zoabc.example", true, "{\"type\":\"push.logout\"}", new Replies()) && webView.channelEvents.equals(List.of("message https://xn--ieki-zoabc.example {\"type\":\"push.logout\"}")), webView.channelEvents);
+        webView.channelEvents.clear();
+
         set(webView, "channelOrigins", "https://example.com/");
         check("a rule Chromium refuses leaves no channel at all", engine.listenerRules(webView, NAME) == null && engine.scriptRules(webView).isEmpty(), engine.listenerRules(webView, NAME) + " " + engine.scriptRules(webView));
         set(webView, "channelOrigins", "");
