@@ -34,6 +34,7 @@ public final class ChannelChecks {
         oldWebViews();
         messages();
         printing();
+        taps();
         saving();
         Report.exit();
     }
@@ -52,6 +53,15 @@ public final class ChannelChecks {
         set(webView, "channelScript", "/* page side */");
         set(webView, "channelOrigins", origins);
         return webView;
+    }
+
+    /** The user's finger lifted from the page, as the web view hears it. */
+    static void tap(WebViewPatchChecks.CountingWebView webView) {
+        webView.onTouchEvent(android.view.MotionEvent.obtain(0, 0, android.view.MotionEvent.ACTION_UP, 0, 0, 0));
+    }
+
+    static void post(WebViewPatchChecks.CountingWebView webView, String data) {
+        webView.channel.onPostMessage(webView, new androidx.webkit.WebMessageCompat(data), android.net.Uri.parse(SITE), true, new Replies());
     }
 
     static void set(WebViewPatchChecks.CountingWebView webView, String prop, Object value) {
@@ -143,6 +153,8 @@ public final class ChannelChecks {
         };
         for (Object[] c : cases) {
             webView.channelEvents.clear();
+            // Each as the page script sends it, after the user's tap.
+            tap(webView);
             RNCWebViewChannel listener = webView.channel;
             listener.onPostMessage(webView, new androidx.webkit.WebMessageCompat((String) c[2]), android.net.Uri.parse((String) c[0]), (Boolean) c[1], new Replies());
             String what = c[2] == null ? "no text" : ((String) c[2]).length() > 60 ? ((String) c[2]).substring(0, 60) + "..." : (String) c[2];
@@ -172,8 +184,50 @@ public final class ChannelChecks {
         webView.channel.onPostMessage(webView, new androidx.webkit.WebMessageCompat("{\"type\":\"print\"}"), android.net.Uri.parse(SITE), false, new Replies());
         equal("a sub-frame's print opens nothing", List.of(), FakePrinter.jobs());
         webView.title = null;
+        tap(webView);
         webView.channel.onPostMessage(webView, new androidx.webkit.WebMessageCompat("{\"type\":\"print\"}"), android.net.Uri.parse(SITE), true, new Replies());
         equal("a page without a title is printed under its host", List.of("example.com"), FakePrinter.jobs());
+        FakeWebViewEngine.uninstall();
+    }
+
+    // --- share and print wait for the user's tap, so a page cannot reopen them for ever ---
+
+    static void taps() {
+        FakeWebViewEngine.install(WebViewFeature.WEB_MESSAGE_LISTENER, WebViewFeature.DOCUMENT_START_SCRIPT);
+        FakePrinter.clear();
+        WebViewPatchChecks.CountingWebView webView = site(new FakeDevice(), SITE);
+        String share = "{\"type\":\"share\",\"text\":\"Merhaba\"}";
+        String print = "{\"type\":\"print\"}";
+        List<String> shared = List.of("message " + SITE + " " + share);
+        List<String> noTap = List.of("refused " + SITE + " - no tap before it");
+
+        post(webView, share);
+        equal("a share with no tap before it is refused", noTap, webView.channelEvents);
+        webView.channelEvents.clear();
+        tap(webView);
+        post(webView, share);
+        equal("a share just after a tap goes to the app", shared, webView.channelEvents);
+        webView.channelEvents.clear();
+        post(webView, share);
+        equal("one tap lets one share through, not the next", noTap, webView.channelEvents);
+        webView.channelEvents.clear();
+        tap(webView);
+        nativechecks.ElapsedTime.advance(RNCWebViewChannel.TAP_LIFETIME_MS + 1);
+        post(webView, share);
+        equal("a tap more than five seconds old lets no share through", noTap, webView.channelEvents);
+        webView.channelEvents.clear();
+
+        post(webView, print);
+        equal("a page may print itself once with no tap", List.of("example.com"), FakePrinter.jobs());
+        post(webView, print);
+        equal("a second print with no tap is refused", List.of("refused " + SITE + " - a second print with no tap before it"), webView.channelEvents);
+        webView.channelEvents.clear();
+        tap(webView);
+        post(webView, print);
+        equal("after a tap the page prints again", List.of("example.com", "example.com"), FakePrinter.jobs());
+        webView.channel.pageStarted();
+        post(webView, print);
+        equal("a new page may print itself once again", List.of("example.com", "example.com", "example.com"), FakePrinter.jobs());
         FakeWebViewEngine.uninstall();
     }
 
