@@ -334,7 +334,8 @@ async function modulesRun(source, { nativeMethods = new Map(), flushRounds = 200
 
 const codegenSource = /\.(ts|tsx|js)$/;
 const registryCall = /TurboModuleRegistry\.get(?:Enforcing)?(?:<\w+>)?\(\s*'(\w+)'/g;
-const codegenInterface = /interface Spec extends TurboModule \{([\s\S]*?)\n\}/;
+// Whatever the library names it, the interface that extends TurboModule lists the methods.
+const codegenInterface = /interface \w+ extends TurboModule \{([\s\S]*?)\n\}/;
 const methodLine = /^\s*(?:readonly\s+|\+)?(\w+)\??\s*(?:\(|:\s*\()/gm;
 
 /**

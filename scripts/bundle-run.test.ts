@@ -165,19 +165,19 @@ test("a package's codegen interfaces give each TurboModule's methods by the name
       [
         "import type { TurboModule } from 'react-native';",
         "import { TurboModuleRegistry } from 'react-native';",
-        'export interface Spec extends TurboModule {',
+        'export interface LibMethods extends TurboModule {',
         '  getConstants(): { version: string };',
         '  start(name: string): Promise<void>;',
         '  readonly stop: () => void;',
         '  optional?(): void;',
         '}',
-        "export default TurboModuleRegistry.getEnforcing<Spec>('NativeLib');",
+        "export default TurboModuleRegistry.getEnforcing<LibMethods>('NativeLib');",
       ].join('\n'),
     );
     write('plain/package.json', JSON.stringify({ name: 'plain' }));
     write(
       'plain/NativePlain.ts',
-      "export interface Spec extends TurboModule {\n  go(): void;\n}\nTurboModuleRegistry.get<Spec>('Plain');",
+      "export interface PlainMethods extends TurboModule {\n  go(): void;\n}\nTurboModuleRegistry.get<PlainMethods>('Plain');",
     );
 
     expect(codegenMethods(modules)).toEqual(
